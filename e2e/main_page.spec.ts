@@ -1,0 +1,46 @@
+import { test, expect } from './fixtures';
+
+test('the app starts into its main page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Matematika na ZELKO');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'cs');
+
+  const title = page.getByRole('heading', { level: 1, name: 'Matematika na ZELKO' });
+  await expect(title).toBeVisible();
+  const appBar = page.getByRole('banner');
+  await expect(appBar).toHaveCSS('background-color', 'rgb(0, 145, 255)');
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  const card = page.getByRole('button', { name: /Teorie Algoritmů/ });
+  await expect(card).toBeVisible();
+  await expect(card.getByText('TAL', { exact: true })).toBeVisible();
+  await expect(card.getByText('Teorie Algoritmů', { exact: true })).toHaveCSS(
+    'color',
+    'rgb(0, 0, 0)',
+  );
+});
+
+test('the subject card opens the topic list, and back returns', async ({ page }) => {
+  await page.goto('/');
+  const card = page.getByRole('button', { name: /Teorie Algoritmů/ });
+  await card.tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Teorie Algoritmů' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Matematika na ZELKO' })).toBeVisible();
+  await expect(card).toBeFocused();
+
+  await card.tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Teorie Algoritmů' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Matematika na ZELKO' })).toBeVisible();
+});
+
+test('the font is the self-hosted Roboto', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return document.fonts.check('16px Roboto', 'Teorie Algoritmů');
+  });
+  expect(loaded).toBe(true);
+});

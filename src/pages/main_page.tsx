@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useNavigation } from '../navigation';
+import { Scaffold } from '../scaffold';
+
+// The topic list brings the question banks and worked examples with it: it loads on its own,
+// fetched once the first screen is idle so that the tap stays instant.
+const loadTopicList = () => import('./main_subject_page');
+
+const SUBJECT = { subjectName: 'Teorie Algoritmů', subjectAbbreviation: 'TAL' } as const;
+
+export function MainPage({ title }: { title: string }) {
+  const [{ subjectName, subjectAbbreviation }] = useState(SUBJECT);
+  const { push } = useNavigation();
+  const opening = useRef(false);
+
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(() => void loadTopicList());
+  }, []);
+
+  async function openTopicList() {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const { MainSubjectPage, createSubjects } = await loadTopicList();
+      // Each opening builds new topic records, which reshuffles both banks exactly once.
+      push(<MainSubjectPage title={subjectName} subjects={createSubjects()} />);
+    } finally {
+      opening.current = false;
+    }
+  }
+
+  return (
+    <Scaffold title={title}>
+      <Card sx={{ m: '4px' }}>
+        <CardActionArea onClick={() => void openTopicList()}>
+          <Box sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>
+            <Avatar
+              sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: '1rem' }}
+            >
+              {subjectAbbreviation}
+            </Avatar>
+            <Box sx={{ width: 10, flexShrink: 0 }} />
+            <Typography sx={{ color: '#000' }}>{subjectName}</Typography>
+          </Box>
+        </CardActionArea>
+      </Card>
+    </Scaffold>
+  );
+}

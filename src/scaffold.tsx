@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useCanPop, useNavigation } from './navigation';
+
+/**
+ * The frame of a full-screen page: app bar (with the back arrow on every page that can be
+ * popped), a body that fills the rest, and an optional bar at the bottom.
+ */
+export function Scaffold({
+  title,
+  actions,
+  bottomBar,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  bottomBar?: ReactNode;
+  children: ReactNode;
+}) {
+  const canPop = useCanPop();
+  const { pop } = useNavigation();
+  return (
+    <>
+      <AppBar position="static" color="primary">
+        <Toolbar>
+          {canPop && (
+            <IconButton edge="start" color="inherit" aria-label="Back" title="Back" onClick={pop}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            variant="h6"
+            component="h1"
+            tabIndex={-1}
+            noWrap
+            sx={{ flexGrow: 1, ml: canPop ? 2 : 0, outline: 'none' }}
+          >
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        {children}
+      </Box>
+      {bottomBar}
+    </>
+  );
+}
