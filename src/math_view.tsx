@@ -1,0 +1,144 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+export type TexStyle = {
+  /** CSS pixels on all four sides. */
+  readonly padding?: number;
+  /** ARGB; the alpha byte is ignored, the background is always opaque. */
+  readonly backgroundColor?: number;
+  readonly bold?: boolean;
+};
+
+/** One HTML fragment with inline `\( … \)` and display `$$ … $$` TeX. */
+export type TexBlock = { readonly kind: 'block'; readonly html: string; readonly style?: TexStyle };
+export type TexColumn = { readonly kind: 'column'; readonly children: readonly TexElement[] };
+export type TexElement = TexBlock | TexColumn;
+
+/** KaTeX has no metrics for the ohm sign; the texts keep it and KaTeX draws a capital omega. */
+export const KATEX_MACROS: Readonly<Record<string, string>> = { '\u2126': '\\Omega' };
+
+/** Typesets the TeX inside a detached element in place. */
+export type Typesetter = (root: HTMLElement) => void;
+
+// One shared load; forgotten on failure so a later view can retry once the network is back.
+let katexLoad: Promise<Typesetter> | null = null;
+
+/** Loads the KaTeX chunk (engine, auto-render and CSS) on first need. */
+export function loadKatexTypesetter(): Promise<Typesetter> {
+  if (!katexLoad) {
+    katexLoad = import('./katex_render').then(
+      (module) => module.typesetMath,
+      (error: unknown) => {
+        katexLoad = null;
+        throw error;
+      },
+    );
+  }
+  return katexLoad;
+}
+
+/** A value key: the content sets rebuild their blocks on every render, equal content must not retypeset. */
+export function texContentKey(element: TexElement): string {
+  return JSON.stringify(element);
+}
+
+/** `#rrggbb` of an ARGB value. */
+export function argbToCss(argb: number): string {
+  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+}
+
+function buildElement(element: TexElement): HTMLElement {
+  const node = document.createElement('div');
+  if (element.kind === 'column') {
+    node.append(...element.children.map(buildElement));
+    return node;
+  }
+  const style = element.style;
+  if (style?.padding !== undefined) node.style.padding = `${style.padding}px`;
+  if (style?.backgroundColor !== undefined)
+    node.style.backgroundColor = argbToCss(style.backgroundColor);
+  if (style?.bold) node.style.fontWeight = 'bold';
+  // Only the app's own constant fragments ever reach this point.
+  node.innerHTML = element.html;
+  return node;
+}
+
+async function typesetContent(
+  element: TexElement,
+  load: () => Promise<Typesetter>,
+): Promise<HTMLElement> {
+  const root = buildElement(element);
+  try {
+    const typeset = await load();
+    typeset(root);
+  } catch {
+    // Without the engine (offline before the chunk was cached) the raw source beats an endless spinner.
+  }
+  return root;
+}
+
+type Typeset = { readonly key: string; readonly node: HTMLElement };
+
+export type MathViewProps = {
+  readonly element: TexElement;
+  /** Shown until the content is typeset. */
+  readonly placeholder: ReactNode;
+  readonly id?: string;
+  /** Called each time new content has been typeset and inserted. */
+  readonly onTypeset?: () => void;
+  readonly loadTypesetter?: () => Promise<Typesetter>;
+};
+
+/**
+ * Shows a typeset element as one column of blocks, as tall as its content.
+ * Typesets once per distinct content: a re-render with equal content keeps the typeset nodes.
+ */
+export function MathView({
+  element,
+  placeholder,
+  id,
+  onTypeset,
+  loadTypesetter = loadKatexTypesetter,
+}: MathViewProps) {
+  const key = texContentKey(element);
+  const [typeset, setTypeset] = useState<Typeset | null>(null);
+  const pending = useRef<{ key: string; promise: Promise<HTMLElement> } | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const onTypesetRef = useRef(onTypeset);
+  const ready = typeset?.key === key;
+
+  useEffect(() => {
+    onTypesetRef.current = onTypeset;
+  });
+
+  useEffect(() => {
+    let live = true;
+    // Strict Mode runs this effect twice: the second run reuses the first's work.
+    if (pending.current?.key !== key) {
+      pending.current = {
+        key,
+        promise: typesetContent(JSON.parse(key) as TexElement, loadTypesetter),
+      };
+    }
+    void pending.current.promise.then((node) => {
+      if (live) setTypeset((current) => (current?.key === key ? current : { key, node }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [key, loadTypesetter]);
+
+  useLayoutEffect(() => {
+    const target = host.current;
+    if (!ready || !target || target.firstChild === typeset.node) return;
+    // One insertion of the finished tree, before paint.
+    target.replaceChildren(typeset.node);
+    onTypesetRef.current?.();
+  }, [ready, typeset]);
+
+  return (
+    <div id={id} aria-busy={!ready} style={{ display: 'flow-root' }}>
+      {ready ? <div ref={host} /> : placeholder}
+    </div>
+  );
+}
