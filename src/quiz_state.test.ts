@@ -1,0 +1,51 @@
+import { expect, test } from 'vitest';
+import { Answer, QuizQuestion } from './quiz_questions';
+import { nextQuizIndex, questionAt } from './quiz_state';
+
+function bank(...names: string[]): QuizQuestion[] {
+  return names.map(
+    (name) =>
+      new QuizQuestion(
+        name,
+        new Answer(`${name} a`, true),
+        new Answer(`${name} b`, false),
+        new Answer(`${name} c`, false),
+        new Answer(`${name} d`, false),
+      ),
+  );
+}
+
+const questions = (list: QuizQuestion[]) => list.map((q) => q.question);
+
+test.each([
+  { index: 0, next: 1, order: ['A', 'B', 'C'], draws: 0 },
+  { index: 1, next: 2, order: ['A', 'B', 'C'], draws: 0 },
+  // Drawing 0 every time: step 2 swaps positions 2 and 0, step 1 swaps 1 and 0, and each step
+  // draws once for the swap and three times for the answers of the record it moves.
+  { index: 2, next: 0, order: ['B', 'C', 'A'], draws: 8 },
+  { index: 7, next: 0, order: ['B', 'C', 'A'], draws: 8 },
+])(
+  'from position $index of three the next is $next, the list then $order',
+  ({ index, next, order, draws }) => {
+    const list = bank('A', 'B', 'C');
+    let drawn = 0;
+    const result = nextQuizIndex(index, list, () => (drawn++, 0));
+    expect(result).toBe(next);
+    expect(questions(list)).toEqual(order);
+    expect(drawn).toBe(draws);
+  },
+);
+
+test.each([
+  { index: 0, shown: 'A' },
+  { index: 2, shown: 'C' },
+  { index: 3, shown: 'A' },
+  { index: 11, shown: 'C' },
+])('position $index of a list of three shows $shown', ({ index, shown }) => {
+  expect(questionAt(bank('A', 'B', 'C'), index)?.question).toBe(shown);
+});
+
+test('an empty list has no question at any position', () => {
+  expect(questionAt([], 0)).toBeNull();
+  expect(questionAt([], 5)).toBeNull();
+});
