@@ -1,10 +1,123 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const TITLE = 'Matematika na ZELKO';
+const THEME_COLOR = '#0091FF';
+
+// MUI (Emotion) writes its styles into <style> elements at run time, hence 'unsafe-inline' for
+// styles only; scripts come from the app's own files, with no eval and no inline script.
+const CSP_DIRECTIVES = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+];
+const CSP = CSP_DIRECTIVES.join('; ');
+// A meta tag cannot carry frame-ancestors (browsers ignore it there): the header adds it.
+const CSP_HEADER = [...CSP_DIRECTIVES, "frame-ancestors 'none'"].join('; ');
+
+/** The policy as a meta tag of the built page; the dev server's React refresh needs inline scripts. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    // Right after the charset, before anything the policy governs.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        (charset) =>
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
+      ),
+  };
+}
+
+/**
+ * KaTeX's stylesheet offers each font as woff2, woff and ttf. Every browser that runs this app
+ * takes woff2, so the older copies are dropped before they are bundled, precached or downloaded.
+ */
+function katexWoff2Only(): Plugin {
+  return {
+    name: 'katex-woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]katex[\\/]dist[\\/]katex(\.min)?\.css$/.test(id)) return null;
+      return {
+        code: code.replace(
+          /,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g,
+          '',
+        ),
+        map: null,
+      };
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
-  preview: { port: 4173, strictPort: true },
+  plugins: [
+    react(),
+    katexWoff2Only(),
+    contentSecurityPolicy(),
+    VitePWA({
+      // A new version waits until the student asks for it (src/update_prompt.tsx registers).
+      registerType: 'prompt',
+      injectRegister: false,
+      // The glob patterns below already take every icon.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: TITLE,
+        short_name: 'ZELKO',
+        description:
+          'Procvičování předmětu Teorie Algoritmů: kvíz s vyhodnocením odpovědí a řešené typové příklady.',
+        lang: 'cs',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: THEME_COLOR,
+        background_color: '#FFFFFF',
+        categories: ['education'],
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The whole app, fonts and the lazily loaded KaTeX chunk included, works offline after
+        // the first visit. The plugin adds the web manifest itself.
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
+        navigateFallback: '/index.html',
+        cleanupOutdatedCaches: true,
+        // The first visit is served by the worker at once; an update still waits for the prompt.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+  ],
+  preview: {
+    port: 4173,
+    strictPort: true,
+    headers: {
+      'Content-Security-Policy': CSP_HEADER,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test_setup.ts'],

@@ -2,8 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { Navigator } from './navigation';
 import { MainPage } from './pages/main_page';
+import { UpdatePrompt } from './update_prompt';
 import './fonts.css';
 
 export const TITLE = 'Matematika na ZELKO';
@@ -19,13 +21,50 @@ export const THEME = createTheme({
     fontFamily: 'Roboto, system-ui, sans-serif',
     button: { textTransform: 'none' },
   },
+  components: {
+    // A ring that shows where the keyboard is, on every control. Elements that only receive
+    // focus from the app (a page's heading, tabindex -1) get none. Controls inside clipping
+    // containers draw it inside; on the blue app bar and the dark snackbar it is white.
+    MuiCssBaseline: {
+      styleOverrides: {
+        ':focus-visible:not([tabindex="-1"])': { outline: '3px solid #0062B1', outlineOffset: 2 },
+        '.MuiCardActionArea-root:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
+        '.MuiTab-root:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
+        '.MuiBottomNavigationAction-root:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
+        '[role="tabpanel"]:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
+        '.MuiAppBar-root :focus-visible:not([tabindex="-1"])': { outlineColor: '#FFFFFF' },
+        '.MuiSnackbarContent-root :focus-visible:not([tabindex="-1"])': { outlineColor: '#FFFFFF' },
+      },
+    },
+  },
+});
+
+/**
+ * For a device set to more contrast (prefers-contrast: more): the same look in darker shades
+ * that meet WCAG AA, white text on the primary colour and the example tabs' labels included.
+ */
+export const HIGH_CONTRAST_THEME = createTheme(THEME, {
+  palette: {
+    primary: { main: '#0062B1', light: '#0062B1', dark: '#0062B1', contrastText: '#FFFFFF' },
+  },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // The tab labels set their palette colours themselves; these win over them.
+        '.MuiTab-root': { color: '#616161 !important' },
+        '.MuiTab-root.Mui-selected': { color: '#1565C0 !important' },
+      },
+    },
+  },
 });
 
 export function QuendApp() {
+  const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
   return (
-    <ThemeProvider theme={THEME}>
+    <ThemeProvider theme={moreContrast ? HIGH_CONTRAST_THEME : THEME}>
       <CssBaseline />
       <Navigator home={<MainPage title={TITLE} />} />
+      <UpdatePrompt />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,95 @@
+/// <reference types="vite-plugin-pwa/react" />
+import { useEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import CloseIcon from '@mui/icons-material/Close';
+import { useRegisterSW } from 'virtual:pwa-register/react';
+
+export const UPDATE_MESSAGE = 'Je k dispozici nová verze.';
+export const UPDATE_ACTION = 'Obnovit';
+export const OFFLINE_READY_MESSAGE = 'Aplikace je připravena pro použití offline.';
+export const CLOSE_LABEL = 'Zavřít';
+
+// Long enough to read twice; the message only informs, nothing is lost when it goes.
+const OFFLINE_READY_DURATION_MS = 6000;
+
+// Clear of a bottom navigation bar (56 px), which the snackbar would otherwise cover.
+const SNACKBAR_SX = { bottom: { xs: 72, sm: 80 } } as const;
+
+function reloadWindow() {
+  window.location.reload();
+}
+
+/**
+ * Tells the student when the app works offline and when a new version is waiting. The new
+ * version is only activated, and the page reloaded, when the student presses "Obnovit" here:
+ * nothing interrupts a quiz.
+ */
+export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () => void }) {
+  const reloadRequested = useRef(false);
+  // The worker's callbacks are registered once, on the first render: they read the latest prop.
+  const reloadRef = useRef(reloadPage);
+  useEffect(() => {
+    reloadRef.current = reloadPage;
+  });
+  const [replacedElsewhere, setReplacedElsewhere] = useState(false);
+  const [updateDismissed, setUpdateDismissed] = useState(false);
+  const {
+    needRefresh: [needRefresh],
+    offlineReady: [offlineReady, setOfflineReady],
+    updateServiceWorker,
+  } = useRegisterSW({
+    onNeedReload() {
+      // The new worker took over. This page reloads only if the student asked for it here;
+      // when another tab of the app activated it, this one keeps running and offers a reload.
+      if (reloadRequested.current) reloadRef.current();
+      else setReplacedElsewhere(true);
+    },
+  });
+
+  function reload() {
+    if (replacedElsewhere) {
+      reloadPage();
+      return;
+    }
+    reloadRequested.current = true;
+    void updateServiceWorker();
+  }
+
+  const updateOpen = (needRefresh || replacedElsewhere) && !updateDismissed;
+  return (
+    <>
+      <Snackbar
+        open={updateOpen}
+        message={UPDATE_MESSAGE}
+        sx={SNACKBAR_SX}
+        // No onClose: it stays, with no time limit, until the student acts on it.
+        action={
+          <>
+            <Button color="inherit" size="small" onClick={reload} sx={{ fontWeight: 700 }}>
+              {UPDATE_ACTION}
+            </Button>
+            <IconButton
+              color="inherit"
+              size="small"
+              aria-label={CLOSE_LABEL}
+              title={CLOSE_LABEL}
+              onClick={() => setUpdateDismissed(true)}
+            >
+              <CloseIcon fontSize="small" />
+            </IconButton>
+          </>
+        }
+      />
+      <Snackbar
+        open={offlineReady && !updateOpen}
+        message={OFFLINE_READY_MESSAGE}
+        sx={SNACKBAR_SX}
+        autoHideDuration={OFFLINE_READY_DURATION_MS}
+        onClose={() => setOfflineReady(false)}
+        slotProps={{ content: { role: 'status' } }}
+      />
+    </>
+  );
+}
