@@ -67,7 +67,10 @@ async function typesetContent(
   element: TexElement,
   load: () => Promise<Typesetter>,
 ): Promise<HTMLElement> {
-  const root = buildElement(element);
+  // A lone block is laid out as a column of one, so both look the same.
+  const root = buildElement(
+    element.kind === 'block' ? { kind: 'column', children: [element] } : element,
+  );
   try {
     const typeset = await load();
     typeset(root);
@@ -137,7 +140,9 @@ export function MathView({
   }, [ready, typeset]);
 
   return (
-    <div id={id} aria-busy={!ready} style={{ display: 'flow-root' }}>
+    // Its own formatting context holds the margins of paragraphs and display formulas;
+    // a formula wider than a phone scrolls within the view instead of widening the page.
+    <div id={id} aria-busy={!ready} style={{ overflowX: 'auto', overflowY: 'hidden' }}>
       {ready ? <div ref={host} /> : placeholder}
     </div>
   );

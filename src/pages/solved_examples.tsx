@@ -11,7 +11,9 @@ export const UNSELECTED_TAB_COLOR = '#9E9E9E';
 
 const TABS_LABEL = 'Typové příklady';
 
+// minWidth 0: six labels share a phone's width equally instead of overflowing MUI's 90px minimum.
 const TAB_SX = {
+  minWidth: 0,
   color: UNSELECTED_TAB_COLOR,
   '&.Mui-selected': { color: SELECTED_TAB_COLOR },
 } as const;
@@ -33,6 +35,7 @@ const PAGE_SX = {
   flex: '0 0 100%',
   width: '100%',
   height: '100%',
+  overflowX: 'hidden',
   overflowY: 'auto',
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
@@ -72,9 +75,11 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
     build([index]);
     const node = pager.current;
     if (!node || node.clientWidth === 0) return;
+    const left = index * node.clientWidth;
+    if (Math.abs(node.scrollLeft - left) < 1) return;
     scrollTarget.current = index;
     node.scrollTo({
-      left: index * node.clientWidth,
+      left,
       behavior: prefersReducedMotion() ? 'auto' : 'smooth',
     });
   }

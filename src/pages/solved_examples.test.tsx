@@ -1,0 +1,164 @@
+// @vitest-environment jsdom
+import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { expect, test, vi } from 'vitest';
+import { ExamplesTheme1 } from '../examples/examples_theme_1';
+import { ExamplesTheme2 } from '../examples/examples_theme_2';
+import { THEME } from '../main';
+import { Example, boldBlock, column, plainBlock } from './abstract_example_page';
+import { SolvedExamplesPage } from './solved_examples';
+
+const SHOW = 'Ukázat postup řešení';
+const HIDE = 'Skrýt postup řešení';
+const TOPIC_2_TABS = ['Příklad 1', 'Příklad 2'];
+
+function FixtureExample({ n }: { n: number }) {
+  return (
+    <Example
+      assignment={boldBlock(`Zadání ${n} \\( x_${n} \\)`)}
+      solution={column(plainBlock(`Krok ${n} \\( y \\)`))}
+      result={plainBlock(`Výsledek ${n} \\( z \\)`)}
+    />
+  );
+}
+
+const LABELS = ['1', '2', '3', '4'];
+const EXAMPLES = LABELS.map((_, i) => <FixtureExample n={i + 1} />);
+
+function renderPage(
+  examples: readonly ReactElement[] = EXAMPLES,
+  exampleTabs: readonly string[] = LABELS,
+) {
+  return render(
+    <ThemeProvider theme={THEME}>
+      <SolvedExamplesPage examples={examples} exampleTabs={exampleTabs} />
+    </ThemeProvider>,
+  );
+}
+
+function panel(label: string) {
+  return screen.getByRole('tabpanel', { name: label });
+}
+
+function expectSelected(label: string) {
+  expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(label);
+  for (const page of screen.getAllByRole('tabpanel')) {
+    expect(page.hasAttribute('inert')).toBe(page !== panel(label));
+  }
+}
+
+test.each([
+  ['topic 1', () => new ExamplesTheme1(), ['1', '2', '3', '4', '5', '6']],
+  ['topic 2', () => new ExamplesTheme2(), TOPIC_2_TABS],
+])('the tab bar of %s shows its labels with the first selected', async (_, makeSet, labels) => {
+  const set = makeSet();
+  renderPage(set.examples, set.exampleTabs);
+  const bar = screen.getByRole('navigation');
+  expect(
+    within(bar)
+      .getAllByRole('tab')
+      .map((tab) => tab.textContent),
+  ).toEqual(labels);
+  expectSelected(labels[0]);
+  // Material blue 500 for the selected label, grey 500 for the others.
+  expect(
+    within(bar)
+      .getAllByRole('tab')
+      .map((tab) => getComputedStyle(tab).color),
+  ).toEqual(labels.map((_, i) => (i === 0 ? 'rgb(33, 150, 243)' : 'rgb(158, 158, 158)')));
+  expect(screen.getAllByRole('tabpanel')).toHaveLength(labels.length);
+  expect(await within(panel(labels[0])).findByRole('button', { name: SHOW })).toBeInTheDocument();
+});
+
+test('a tap on a label selects it and shows its example; arrow keys move between labels', async () => {
+  const user = userEvent.setup();
+  renderPage();
+  await user.click(screen.getByRole('tab', { name: '3' }));
+  expectSelected('3');
+  expect(await within(panel('3')).findByText(/^Zadání 3/)).toBeInTheDocument();
+  expect(screen.getByRole('tab', { name: '3' })).toHaveAttribute('aria-controls', panel('3').id);
+
+  await user.keyboard('{ArrowRight}');
+  expect(screen.getByRole('tab', { name: '4' })).toHaveFocus();
+});
+
+test('an example keeps its shown steps and typeset content across a trip to another tab', async () => {
+  const user = userEvent.setup();
+  renderPage();
+  await user.click(within(panel('1')).getByRole('button', { name: SHOW }));
+  await within(panel('1')).findByText(/^Krok 1/);
+  await user.click(screen.getByRole('tab', { name: '2' }));
+  await within(panel('2')).findByText(/^Zadání 2/);
+  await user.click(screen.getByRole('tab', { name: '1' }));
+  expectSelected('1');
+  expect(within(panel('1')).getByRole('button', { name: HIDE })).toBeInTheDocument();
+  expect(within(panel('1')).getByText(/^Krok 1/)).toBeInTheDocument();
+  expect(within(panel('1')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
+});
+
+test('leaving the examples tab resets it: first tab selected, steps hidden', async () => {
+  const user = userEvent.setup();
+  const { unmount } = renderPage();
+  await user.click(within(panel('1')).getByRole('button', { name: SHOW }));
+  await user.click(screen.getByRole('tab', { name: '2' }));
+  await user.click(within(panel('2')).getByRole('button', { name: SHOW }));
+  unmount();
+
+  renderPage();
+  expectSelected('1');
+  expect(within(panel('1')).getByRole('button', { name: SHOW })).toBeInTheDocument();
+  await user.click(screen.getByRole('tab', { name: '2' }));
+  expect(within(panel('2')).getByRole('button', { name: SHOW })).toBeInTheDocument();
+});
+
+/** Gives the pager a width and a scroll position, as a browser with layout would. */
+function fakeLayout(pager: HTMLElement, width: number) {
+  let left = 0;
+  Object.defineProperty(pager, 'clientWidth', { configurable: true, get: () => width });
+  Object.defineProperty(pager, 'scrollLeft', { configurable: true, get: () => left });
+  const scrollTo = vi.fn();
+  Object.defineProperty(pager, 'scrollTo', { configurable: true, value: scrollTo });
+  const scrollLeftTo = (x: number, event = 'scroll') => {
+    left = x;
+    act(() => {
+      fireEvent(pager, new Event(event));
+    });
+  };
+  return { scrollTo, scrollLeftTo };
+}
+
+test('a swipe carries the selection to the page that comes into view', async () => {
+  renderPage();
+  const pager = panel('1').parentElement as HTMLElement;
+  const layout = fakeLayout(pager, 400);
+
+  layout.scrollLeftTo(150);
+  expectSelected('1');
+  // The neighbour is built as soon as it shows at the edge.
+  expect(within(panel('2')).getByRole('button', { name: SHOW })).toBeInTheDocument();
+  layout.scrollLeftTo(250);
+  expectSelected('2');
+  layout.scrollLeftTo(400, 'scrollend');
+  expectSelected('2');
+  expect(screen.queryByText(/^Zadání 3/)).not.toBeInTheDocument();
+});
+
+test('a tap scrolls to its page; the pages passed on the way do not take the selection', async () => {
+  const user = userEvent.setup();
+  renderPage();
+  const pager = panel('1').parentElement as HTMLElement;
+  const layout = fakeLayout(pager, 400);
+
+  await user.click(screen.getByRole('tab', { name: '4' }));
+  expect(layout.scrollTo).toHaveBeenCalledWith(expect.objectContaining({ left: 1200 }));
+  layout.scrollLeftTo(400);
+  layout.scrollLeftTo(800);
+  expectSelected('4');
+  layout.scrollLeftTo(1200);
+  expectSelected('4');
+  // Settled: a swipe back is followed again.
+  layout.scrollLeftTo(800);
+  expectSelected('3');
+});
