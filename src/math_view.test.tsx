@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
-import { KATEX_MACROS, MathView, argbToCss, texContentKey } from './math_view';
-import type { TexElement } from './math_view';
+import { KATEX_MACROS, MathView, argbToCss, loadKatexTypesetter, texContentKey } from './math_view';
+import type { TexElement, Typesetter } from './math_view';
 
 const WAIT = 'čekám na sazbu';
 
@@ -27,15 +28,28 @@ test('shows the placeholder, then the typeset content in its place', async () =>
 });
 
 test('a re-render with equal content in new objects keeps the typeset nodes', async () => {
-  const onTypeset = vi.fn();
-  const { rerender } = renderView(block('\\( a+b \\)'), onTypeset);
-  const math = await screen.findByRole('math', MATH);
-  rerender(
-    <MathView element={block('\\( a+b \\)')} placeholder={<p>{WAIT}</p>} onTypeset={onTypeset} />,
+  const typeset = vi.fn<Typesetter>();
+  const countingLoad = () =>
+    loadKatexTypesetter().then((real): Typesetter => (root) => {
+      typeset(root);
+      real(root);
+    });
+  // Strict Mode runs the effects twice: the content is still typeset once.
+  const view = () => (
+    <StrictMode>
+      <MathView
+        element={block('\\( a+b \\)')}
+        placeholder={<p>{WAIT}</p>}
+        loadTypesetter={countingLoad}
+      />
+    </StrictMode>
   );
+  const { rerender } = render(view());
+  const math = await screen.findByRole('math', MATH);
+  rerender(view());
   expect(screen.queryByText(WAIT)).not.toBeInTheDocument();
   expect(screen.getByRole('math', MATH)).toBe(math);
-  expect(onTypeset).toHaveBeenCalledOnce();
+  expect(typeset).toHaveBeenCalledOnce();
 });
 
 test('new content shows the placeholder again and is typeset anew', async () => {

@@ -156,6 +156,7 @@ test('a tap scrolls to its page; the pages passed on the way do not take the sel
   layout.scrollLeftTo(400);
   layout.scrollLeftTo(800);
   expectSelected('4');
+  expect(screen.queryByText(/^Zadání 2/)).not.toBeInTheDocument();
   layout.scrollLeftTo(1200);
   expectSelected('4');
   // Settled: a swipe back is followed again.

@@ -96,12 +96,13 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
       const position = node.scrollLeft / width;
       const nearest = Math.min(pageCount - 1, Math.max(0, Math.round(position)));
       const atSnap = Math.abs(position - nearest) * width < 1;
-      // Pages come into view while the finger moves: build them then, as they appear.
-      build([Math.floor(position), Math.ceil(position)].filter((i) => i >= 0 && i < pageCount));
       if (scrollTarget.current !== null) {
+        // A tap's animation only passes the pages in between: they are not built for that.
         if (!settled && !(atSnap && nearest === scrollTarget.current)) return;
         scrollTarget.current = null;
       }
+      // Pages come into view while the finger moves: build them then, as they appear.
+      build([Math.floor(position), Math.ceil(position)].filter((i) => i >= 0 && i < pageCount));
       setSelected(nearest);
     }
 
