@@ -139,6 +139,8 @@ export function Navigator({ home }: { home: ReactNode }) {
           <div
             className={depth > 0 ? 'nav-page nav-page--pushed' : 'nav-page'}
             inert={depth < top}
+            // Also for assistive tech and tools that predate inert.
+            aria-hidden={depth < top || undefined}
             tabIndex={-1}
             ref={(el) => {
               if (el) pageElements.current.set(entry.id, el);

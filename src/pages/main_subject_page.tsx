@@ -1,9 +1,67 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { ExamplesTheme1 } from '../examples/examples_theme_1';
+import { ExamplesTheme2 } from '../examples/examples_theme_2';
+import { useNavigation } from '../navigation';
+import { QuizQuestionsGenerator, type QuizQuestion } from '../quiz_questions';
 import { Scaffold } from '../scaffold';
+import { SubjectPage } from './subject_page';
 
-export type SubjectCircle = { readonly name: string };
+/** One topic: its name and description, its question list (the bank itself) and its examples. */
+export type SubjectCircle = {
+  readonly name: string;
+  readonly circeSubscription: string;
+  readonly quizQuestions: QuizQuestion[];
+  readonly examples: readonly ReactElement[];
+  readonly exampleTabs: readonly string[];
+};
 
-export function createSubjects(): SubjectCircle[] {
-  return [];
+/**
+ * Builds the two topic records of a new topic list. Reshuffles both banks in place, so call it
+ * once per opening of the list, from the action that opens it.
+ */
+export function createSubjects(): readonly SubjectCircle[] {
+  const quizQuestions1 = QuizQuestionsGenerator.shuffleQuizQuestions(
+    QuizQuestionsGenerator.quizQuestions1,
+  );
+  const examples1 = new ExamplesTheme1();
+  const topic1: SubjectCircle = {
+    name: 'Asymptotický růst funkcí, složitosti',
+    circeSubscription:
+      ' - Analýza časové složitosti algoritmu\n - Asymptotický růst funkcí (O, \u2126, Θ, o, ω)',
+    quizQuestions: quizQuestions1,
+    examples: examples1.examples,
+    exampleTabs: examples1.exampleTabs,
+  };
+  const quizQuestions2 = QuizQuestionsGenerator.shuffleQuizQuestions(
+    QuizQuestionsGenerator.quizQuestions2,
+  );
+  const examples2 = new ExamplesTheme2();
+  const topic2: SubjectCircle = {
+    name: 'Správnost algoritmů, důkazy',
+    circeSubscription:
+      ' - Časová složitost algoritmů\n - Správnost algoritmů\n - Trojúhelníková nerovnost',
+    quizQuestions: quizQuestions2,
+    examples: examples2.examples,
+    exampleTabs: examples2.exampleTabs,
+  };
+  return [topic1, topic2];
+}
+
+function TopicCard({ subject }: { subject: SubjectCircle }) {
+  const { push } = useNavigation();
+  return (
+    <Card component="li" sx={{ m: '4px' }}>
+      <CardActionArea onClick={() => push(<SubjectPage {...subject} />)}>
+        <Box sx={{ p: '15px' }}>
+          <Typography sx={{ color: '#000' }}>{subject.name}</Typography>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
 }
 
 export function MainSubjectPage({
@@ -15,9 +73,11 @@ export function MainSubjectPage({
 }) {
   return (
     <Scaffold title={title}>
-      {subjects.map((s) => (
-        <div key={s.name}>{s.name}</div>
-      ))}
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {subjects.map((subject) => (
+          <TopicCard key={subject.name} subject={subject} />
+        ))}
+      </Box>
     </Scaffold>
   );
 }

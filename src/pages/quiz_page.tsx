@@ -46,7 +46,12 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
   const questionId = useId();
   const question = questionAt(quizQuestions, state.index);
 
-  if (question === null) return <Typography>{NO_QUESTIONS}</Typography>;
+  if (question === null)
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <Typography>{NO_QUESTIONS}</Typography>
+      </Box>
+    );
 
   function evaluate() {
     dispatch({ type: 'evaluated' });

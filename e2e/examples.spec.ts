@@ -1,0 +1,135 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { TOPIC_1, TOPIC_2, bottomTab, openTopic, openTopicList } from './app';
+
+const SETS = [
+  { topic: TOPIC_1, labels: ['1', '2', '3', '4', '5', '6'] },
+  { topic: TOPIC_2, labels: ['Příklad 1', 'Příklad 2'] },
+];
+
+function panel(page: Page, label: string) {
+  return page.getByRole('tabpanel', { name: label, exact: true });
+}
+
+async function expectTypeset(view: Locator) {
+  await expect(view.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+  await expect(view.locator('.katex').first()).toBeVisible();
+  await expect(view.locator('.katex-error')).toHaveCount(0);
+}
+
+/** A sideways swipe of a finger across the pages, as the phone sends it. */
+async function swipe(page: Page, fromX: number, toX: number) {
+  const session = await page.context().newCDPSession(page);
+  const y = 600;
+  const steps = 10;
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let step = 1; step <= steps; step++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * step) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+async function openExamples(page: Page, topic: string) {
+  await openTopicList(page);
+  await openTopic(page, topic);
+  await bottomTab(page, 'Typové příklady');
+}
+
+for (const { topic, labels } of SETS) {
+  test(`every worked example of ${topic} typesets`, async ({ page }) => {
+    await openExamples(page, topic);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(labels);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.first()).toHaveCSS('color', 'rgb(33, 150, 243)');
+    await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(158, 158, 158)');
+    // The labels share the width.
+    const widths = await tabs.evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect().width),
+    );
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+
+    for (const label of labels) {
+      await page.getByRole('tab', { name: label, exact: true }).tap();
+      const view = panel(page, label);
+      await expect(view).toBeInViewport({ ratio: 0.9 });
+      await expectTypeset(view);
+      await view.getByRole('button', { name: 'Ukázat postup řešení' }).tap();
+      await expect(view.getByRole('button', { name: 'Skrýt postup řešení' })).toBeVisible();
+      await expectTypeset(view);
+      await expect(view.getByText('Řešení:', { exact: true })).toBeVisible();
+    }
+
+    const fontsReady = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return document.fonts.check('16px KaTeX_Main') && document.fonts.check('16px KaTeX_Math');
+    });
+    expect(fontsReady).toBe(true);
+  });
+}
+
+test('a swipe turns the page and the tab; a page keeps its state while the tab is shown', async ({
+  page,
+}) => {
+  await openExamples(page, TOPIC_1);
+  const first = panel(page, '1');
+  await expectTypeset(first);
+  await first.getByRole('button', { name: 'Ukázat postup řešení' }).tap();
+  await expectTypeset(first);
+
+  await swipe(page, 350, 40);
+  await expect(page.getByRole('tab', { name: '2', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(panel(page, '2')).toBeInViewport({ ratio: 0.9 });
+  await expectTypeset(panel(page, '2'));
+
+  await swipe(page, 40, 350);
+  await expect(page.getByRole('tab', { name: '1', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // Still showing its steps, and nothing typesets again.
+  await expect(first.getByRole('button', { name: 'Skrýt postup řešení' })).toBeVisible();
+  await expect(first.getByRole('progressbar')).toHaveCount(0);
+
+  // A long page scrolls vertically inside itself.
+  await page.getByRole('tab', { name: '6', exact: true }).tap();
+  const sixth = panel(page, '6');
+  await expectTypeset(sixth);
+  await sixth.getByRole('button', { name: 'Ukázat postup řešení' }).tap();
+  await expectTypeset(sixth);
+  const overflow = await sixth.evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(overflow).toBeGreaterThan(0);
+  await sixth.getByText('Řešení:', { exact: true }).scrollIntoViewIfNeeded();
+  await expect(sixth.getByText('Řešení:', { exact: true })).toBeInViewport();
+});
+
+test('leaving the examples tab starts them afresh', async ({ page }) => {
+  await openExamples(page, TOPIC_2);
+  await page.getByRole('tab', { name: 'Příklad 2', exact: true }).tap();
+  const second = panel(page, 'Příklad 2');
+  await expectTypeset(second);
+  await second.getByRole('button', { name: 'Ukázat postup řešení' }).tap();
+  await expectTypeset(second);
+
+  await bottomTab(page, 'Info');
+  await bottomTab(page, 'Typové příklady');
+  await expect(page.getByRole('tab', { name: 'Příklad 1', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('tab', { name: 'Příklad 2', exact: true }).tap();
+  await expect(
+    panel(page, 'Příklad 2').getByRole('button', { name: 'Ukázat postup řešení' }),
+  ).toBeVisible();
+});

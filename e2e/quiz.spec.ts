@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { TOPIC_1, TOPIC_2, bottomTab, openTopic, openTopicList } from './app';
+import { QuizQuestionsGenerator, type QuizQuestion } from '../src/quiz_questions';
+
+const WHITE = 'rgb(255, 255, 255)';
+const ACCENT = 'rgb(105, 212, 255)';
+const GREEN = 'rgb(200, 230, 201)';
+const RED = 'rgb(255, 205, 210)';
+
+function questionText(page: Page) {
+  return page.getByRole('main').getByRole('heading', { level: 2 });
+}
+
+function tiles(page: Page) {
+  return page.getByRole('main').getByRole('checkbox');
+}
+
+async function expectTile(
+  page: Page,
+  position: number,
+  look: { background: string; checked: boolean; verdict: string | null },
+) {
+  const tile = tiles(page).nth(position);
+  await expect(tile).toHaveCSS('background-color', look.background);
+  await expect(tile).toHaveAttribute('aria-checked', String(look.checked));
+  if (look.verdict === null) await expect(tile).not.toHaveAttribute('aria-describedby');
+  else await expect(tile).toHaveAccessibleDescription(look.verdict);
+}
+
+/** What a tile must show after "Hotovo", from the question's own record. */
+function evaluatedLook(record: QuizQuestion, answerText: string, marked: boolean) {
+  const answers = [record.answerA, record.answerB, record.answerC, record.answerD];
+  const answer = answers.find((a) => a.answer.trim() === answerText.trim());
+  if (!answer) throw new Error(`no answer "${answerText}" in "${record.question}"`);
+  if (marked && answer.isCorrect) return { background: GREEN, checked: true, verdict: null };
+  if (marked)
+    return {
+      background: RED,
+      checked: true,
+      verdict: answer.explanation ? `Neplatí. ${answer.explanation}` : 'Neplatí.',
+    };
+  if (answer.isCorrect)
+    return {
+      background: GREEN,
+      checked: false,
+      verdict: answer.explanation ? `Platí. ${answer.explanation}` : 'Platí.',
+    };
+  return { background: WHITE, checked: false, verdict: null };
+}
+
+const TOPICS = [
+  { topic: TOPIC_1, bank: QuizQuestionsGenerator.quizQuestions1 },
+  { topic: TOPIC_2, bank: QuizQuestionsGenerator.quizQuestions2 },
+];
+
+for (const { topic, bank } of TOPICS) {
+  test(`a whole pass through the quiz of ${topic}`, async ({ page }) => {
+    await openTopicList(page);
+    await openTopic(page, topic);
+    await bottomTab(page, 'Kvíz');
+
+    const seen = new Set<string>();
+    for (let round = 0; round < bank.length; round++) {
+      const text = await questionText(page).textContent();
+      const record = bank.find((q) => q.question === text);
+      expect(record, `"${text}" is a question of this topic`).toBeDefined();
+      expect(seen.has(text!), 'each question once per pass').toBe(false);
+      seen.add(text!);
+
+      // Every tile starts white and unmarked; mark a different one each round.
+      for (let position = 0; position < 4; position++)
+        await expectTile(page, position, { background: WHITE, checked: false, verdict: null });
+      const marked = round % 4;
+      await tiles(page).nth(marked).tap();
+      await expectTile(page, marked, { background: ACCENT, checked: true, verdict: null });
+
+      await page.getByRole('button', { name: 'Hotovo' }).tap();
+      for (let position = 0; position < 4; position++) {
+        const answerText = (await tiles(page).nth(position).locator('span').nth(1).textContent())!;
+        await expectTile(page, position, evaluatedLook(record!, answerText, position === marked));
+      }
+      // Evaluated tiles ignore taps.
+      await tiles(page)
+        .nth((marked + 1) % 4)
+        .tap({ force: true });
+      await expect(tiles(page).nth((marked + 1) % 4)).toHaveAttribute('aria-checked', 'false');
+
+      await page.getByRole('button', { name: 'Další otázka' }).tap();
+      await expect(page.getByRole('button', { name: 'Hotovo' })).toBeVisible();
+    }
+    expect(seen.size).toBe(bank.length);
+
+    // Past the last question the list starts again, reshuffled, from its first position.
+    const afterWrap = await questionText(page).textContent();
+    expect(bank.some((q) => q.question === afterWrap)).toBe(true);
+    await expect(tiles(page).filter({ has: page.locator('[aria-checked="true"]') })).toHaveCount(0);
+  });
+}
+
+test('marks and an unfinished evaluation are gone after leaving the quiz tab', async ({ page }) => {
+  await openTopicList(page);
+  await openTopic(page, TOPIC_1);
+  await bottomTab(page, 'Kvíz');
+  const question = await questionText(page).textContent();
+  await tiles(page).nth(1).tap();
+  await expect(tiles(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+
+  // Tapping the selected item again keeps the marks.
+  await bottomTab(page, 'Kvíz');
+  await expect(tiles(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+
+  await bottomTab(page, 'Info');
+  await bottomTab(page, 'Kvíz');
+  await expect(questionText(page)).toHaveText(question!);
+  for (let position = 0; position < 4; position++)
+    await expectTile(page, position, { background: WHITE, checked: false, verdict: null });
+
+  await page.getByRole('button', { name: 'Hotovo' }).tap();
+  await bottomTab(page, 'Typové příklady');
+  await bottomTab(page, 'Kvíz');
+  await expect(questionText(page)).toHaveText(question!);
+  await expect(page.getByRole('button', { name: 'Hotovo' })).toBeVisible();
+});
+
+async function answerAndMoveOn(page: Page) {
+  await page.getByRole('button', { name: 'Hotovo' }).tap();
+  await page.getByRole('button', { name: 'Další otázka' }).tap();
+  await expect(page.getByRole('button', { name: 'Hotovo' })).toBeVisible();
+}
+
+test('both topics share one position in their quizzes', async ({ page }) => {
+  await openTopicList(page);
+  await openTopic(page, TOPIC_1);
+  await bottomTab(page, 'Kvíz');
+  const first = await questionText(page).textContent();
+  await answerAndMoveOn(page);
+  const second = await questionText(page).textContent();
+
+  // Back in the same topic list, the same topic keeps its order and its position.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await openTopic(page, TOPIC_1);
+  await bottomTab(page, 'Kvíz');
+  await expect(questionText(page)).toHaveText(second!);
+
+  // A question answered in the other topic moves the position of this one too.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await openTopic(page, TOPIC_2);
+  await bottomTab(page, 'Kvíz');
+  await answerAndMoveOn(page);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await openTopic(page, TOPIC_1);
+  await bottomTab(page, 'Kvíz');
+  const third = await questionText(page).textContent();
+  expect([first, second]).not.toContain(third);
+});
