@@ -1,0 +1,211 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { KATEX_MACROS } from '../src/math_view';
+import {
+  armTap,
+  collectTex,
+  scrollSettled,
+  tapResult,
+  typesetFloor,
+  type Settled,
+  type TapTiming,
+} from './in_page';
+
+export const SUBJECT = 'Teorie Algoritmů';
+export const TOPICS = ['Asymptotický růst funkcí, složitosti', 'Správnost algoritmů, důkazy'];
+const SHOW_SOLUTION = 'Ukázat postup řešení';
+const EVALUATE = 'Hotovo';
+const NEXT_QUESTION = 'Další otázka';
+
+const STEP_TIMEOUT = 60_000;
+
+/** Every measurement waits this long first, so that no earlier work overlaps it. */
+const QUIET_MS = 400;
+
+function heading(page: Page, name: string): Locator {
+  return page.getByRole('heading', { level: 1, name, exact: true });
+}
+
+export async function waitForMainPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(SUBJECT) }).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+export async function openTopicList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(SUBJECT) }).tap({ timeout: STEP_TIMEOUT });
+  await heading(page, SUBJECT).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+export async function openTopic(page: Page, topic: string): Promise<void> {
+  await page.getByRole('button', { name: topic, exact: true }).tap({ timeout: STEP_TIMEOUT });
+  await heading(page, topic).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+export async function backTo(page: Page, title: string): Promise<void> {
+  await page.goBack();
+  await heading(page, title).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+function bottomTab(page: Page, label: string): Locator {
+  return page
+    .getByRole('navigation', { name: 'Sekce tématu' })
+    .getByRole('button', { name: label, exact: true });
+}
+
+export async function showBottomTab(page: Page, label: string): Promise<void> {
+  await bottomTab(page, label).tap({ timeout: STEP_TIMEOUT });
+}
+
+/** Opens the help page of the screen shown and comes back. */
+export async function visitHelp(page: Page, backTitle: string): Promise<void> {
+  const help = page.getByRole('button', { name: 'Nápověda', exact: true });
+  if ((await help.count()) === 0) return;
+  await help.tap({ timeout: STEP_TIMEOUT });
+  await page.waitForTimeout(QUIET_MS);
+  await backTo(page, backTitle);
+}
+
+/** From a tap's pointerdown, and from its click, to the first frame of the settled screen, ms. */
+export type TapInterval = { readonly fromDown: number; readonly fromClick: number | null };
+
+/** Taps the target with a recorder armed. */
+export async function timedTap(
+  page: Page,
+  target: Locator,
+  settled: Settled,
+): Promise<TapInterval> {
+  await target.waitFor({ timeout: STEP_TIMEOUT });
+  await page.waitForTimeout(QUIET_MS);
+  await page.evaluate(armTap, settled);
+  await target.tap({ timeout: STEP_TIMEOUT });
+  const timing: TapTiming = await page.evaluate(tapResult);
+  if ('error' in timing) throw new Error(`${JSON.stringify(settled)}: ${timing.error}`);
+  return {
+    fromDown: timing.frame - timing.pointerDown,
+    fromClick: timing.click === null ? null : timing.frame - timing.click,
+  };
+}
+
+export type ExampleTiming = {
+  readonly topic: string;
+  readonly label: string;
+  /** From the tap on the example's label to its typeset frame, ms. */
+  readonly typeset: number;
+  /** KaTeX alone on the same formulas, in the same page, ms. */
+  readonly floor: number;
+  readonly formulas: number;
+  /** The same pair for "Ukázat postup řešení" and the steps it opens. */
+  readonly solution: number | null;
+  readonly solutionFloor: number | null;
+  readonly solutionFormulas: number;
+};
+
+const KATEX_SOURCE = readFileSync(
+  path.join(path.dirname(createRequire(import.meta.url).resolve('katex')), 'katex.min.js'),
+  'utf8',
+);
+
+/**
+ * Gives the page a copy of KaTeX of its own for the floor, once. It is parsed here but runs first
+ * in the first floor, as the app's copy runs first in the first example.
+ */
+async function ensureFloorKatex(page: Page): Promise<void> {
+  if (await page.evaluate(() => 'katex' in window)) return;
+  await page.evaluate(KATEX_SOURCE);
+}
+
+async function floorOf(page: Page, panelId: string, part: 'shown' | 'solution') {
+  const { items, width } = await page.evaluate(collectTex, { panelId, part });
+  await ensureFloorKatex(page);
+  const floor = await page.evaluate(typesetFloor, { items, width, macros: { ...KATEX_MACROS } });
+  return { floor, formulas: items.length };
+}
+
+type ExampleTab = { readonly label: string; readonly panelId: string; readonly tab: Locator };
+
+async function exampleTabs(page: Page): Promise<ExampleTab[]> {
+  const tabs = page.getByRole('navigation', { name: 'Typové příklady' }).getByRole('tab');
+  await tabs.first().waitFor({ timeout: STEP_TIMEOUT });
+  const found: ExampleTab[] = [];
+  for (const tab of await tabs.all()) {
+    const panelId = await tab.getAttribute('aria-controls');
+    if (!panelId) throw new Error('an example tab names no panel');
+    found.push({ label: (await tab.textContent())?.trim() ?? '?', panelId, tab });
+  }
+  return found;
+}
+
+function panel(page: Page, panelId: string): Locator {
+  return page.locator(`[id="${panelId}"]`);
+}
+
+/**
+ * From the topic page: opens the examples tab (the first example's first visit), then every
+ * other example by its label; after each, opens its steps. With measureFloor false nothing is
+ * added to the page (the heap journey).
+ */
+export async function visitExamples(
+  page: Page,
+  topic: string,
+  measureFloor: boolean,
+): Promise<ExampleTiming[]> {
+  const first = (
+    await timedTap(page, bottomTab(page, 'Typové příklady'), { kind: 'panel', panelId: null })
+  ).fromDown;
+  const tabs = await exampleTabs(page);
+  const timings: ExampleTiming[] = [];
+  for (const [position, { label, panelId, tab }] of tabs.entries()) {
+    const typeset =
+      position === 0 ? first : (await timedTap(page, tab, { kind: 'panel', panelId })).fromDown;
+    const shown = measureFloor ? await floorOf(page, panelId, 'shown') : null;
+    await page.evaluate(scrollSettled, panelId);
+
+    let solution: number | null = null;
+    let opened: { floor: number; formulas: number } | null = null;
+    const toggle = panel(page, panelId).getByRole('button', { name: SHOW_SOLUTION, exact: true });
+    if ((await toggle.count()) > 0) {
+      solution = (await timedTap(page, toggle, { kind: 'solution', panelId })).fromDown;
+      opened = measureFloor ? await floorOf(page, panelId, 'solution') : null;
+    }
+    timings.push({
+      topic,
+      label,
+      typeset,
+      floor: shown?.floor ?? NaN,
+      formulas: shown?.formulas ?? 0,
+      solution,
+      solutionFloor: opened?.floor ?? null,
+      solutionFormulas: opened?.formulas ?? 0,
+    });
+  }
+  return timings;
+}
+
+export type QuizTimings = {
+  /** Tile tap to the frame that shows its new mark. */
+  readonly tile: TapInterval[];
+  /** "Hotovo" to the evaluated frame. */
+  readonly evaluate: TapInterval[];
+  /** "Další otázka" to the frame with the next question. */
+  readonly next: TapInterval[];
+};
+
+/** From the topic page: answers some questions, every tile tapped once each. */
+export async function playQuiz(page: Page, questions: number): Promise<QuizTimings> {
+  await showBottomTab(page, 'Kvíz');
+  const tiles = page.getByRole('checkbox');
+  await tiles.first().waitFor({ timeout: STEP_TIMEOUT });
+  const timings: QuizTimings = { tile: [], evaluate: [], next: [] };
+  for (let question = 0; question < questions; question++) {
+    const count = await tiles.count();
+    for (let position = 0; position < count; position++) {
+      timings.tile.push(await timedTap(page, tiles.nth(position), { kind: 'tile', position }));
+    }
+    const button = page.getByRole('button', { name: EVALUATE, exact: true });
+    timings.evaluate.push(await timedTap(page, button, { kind: 'button', text: NEXT_QUESTION }));
+    const next = page.getByRole('button', { name: NEXT_QUESTION, exact: true });
+    timings.next.push(await timedTap(page, next, { kind: 'button', text: EVALUATE }));
+  }
+  return timings;
+}

@@ -1,0 +1,48 @@
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+
+/** A mid-range phone on a slow 4G link: the profile every timing of the benchmark is taken on. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'cs-CZ',
+} as const;
+
+export const CPU_SLOWDOWN = 4;
+
+/** Round trip in ms and throughput in bytes per second, as the DevTools protocol takes them. */
+export const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+} as const;
+
+export function launchPhoneBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+// tsx keeps function names with a helper that page functions then call in the page.
+const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((target) => target);';
+
+/** A fresh context: its own HTTP cache, storage and service worker registrations. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  await context.addInitScript({ content: NAME_HELPER });
+  return context;
+}
+
+export type ThrottledPage = { readonly page: Page; readonly cdp: CDPSession };
+
+/** A new page of the context, slowed down before it loads anything. */
+export async function newThrottledPage(context: BrowserContext): Promise<ThrottledPage> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  return { page, cdp };
+}

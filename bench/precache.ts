@@ -1,0 +1,71 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export type PrecacheEntry = { readonly url: string; readonly bytes: number };
+
+export type Precache = {
+  /** Sizes on disk of the files the worker's precache manifest names. */
+  readonly entries: readonly PrecacheEntry[];
+  readonly bytes: number;
+  /** Urls the manifest names that the build does not hold. */
+  readonly missing: readonly string[];
+};
+
+/** The text of the array handed to precacheAndRoute, brackets included. */
+function manifestArray(worker: string): string {
+  const call = worker.indexOf('precacheAndRoute(');
+  if (call < 0) throw new Error('the service worker has no precacheAndRoute call');
+  const start = worker.indexOf('[', call);
+  let depth = 0;
+  let quote: string | null = null;
+  for (let at = start; at < worker.length; at++) {
+    const char = worker[at];
+    if (quote) {
+      if (char === '\\') at++;
+      else if (char === quote) quote = null;
+    } else if (char === '"' || char === "'" || char === '`') quote = char;
+    else if (char === '[') depth++;
+    else if (char === ']' && --depth === 0) return worker.slice(start, at + 1);
+  }
+  throw new Error('the precache manifest does not end');
+}
+
+/** The precache of the build in outDir, or null when the build has no service worker. */
+export function readPrecache(outDir: string, workerFile = 'sw.js'): Precache | null {
+  const workerPath = path.join(outDir, workerFile);
+  if (!existsSync(workerPath)) return null;
+  const manifest = manifestArray(readFileSync(workerPath, 'utf8'));
+  const urls = [...manifest.matchAll(/["']?url["']?\s*:\s*["']([^"']+)["']/g)].map(
+    (match) => match[1],
+  );
+  const entries: PrecacheEntry[] = [];
+  const missing: string[] = [];
+  for (const url of urls) {
+    const file = path.join(outDir, decodeURIComponent(url.replace(/^\//, '').split(/[?#]/)[0]));
+    if (existsSync(file)) entries.push({ url, bytes: statSync(file).size });
+    else missing.push(url);
+  }
+  return { entries, bytes: entries.reduce((sum, entry) => sum + entry.bytes, 0), missing };
+}
+
+const KINDS: readonly [string, RegExp][] = [
+  ['KaTeX fonts', /KaTeX_.*\.woff2$/],
+  ['other fonts', /\.(?:woff2?|ttf|otf)$/],
+  ['KaTeX script and style', /katex.*\.(?:js|css)$/i],
+  ['scripts', /\.m?js$/],
+  ['styles', /\.css$/],
+  ['images', /\.(?:png|svg|ico|webp|jpe?g)$/],
+];
+
+/** The precache's bytes by kind of file, the largest kind first. */
+export function precacheGroups(
+  precache: Precache | null,
+): { group: string; files: number; bytes: number }[] {
+  const groups = new Map<string, { files: number; bytes: number }>();
+  for (const entry of precache?.entries ?? []) {
+    const group = KINDS.find(([, pattern]) => pattern.test(entry.url))?.[0] ?? 'other';
+    const sum = groups.get(group) ?? { files: 0, bytes: 0 };
+    groups.set(group, { files: sum.files + 1, bytes: sum.bytes + entry.bytes });
+  }
+  return [...groups].map(([group, sum]) => ({ group, ...sum })).sort((a, b) => b.bytes - a.bytes);
+}

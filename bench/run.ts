@@ -1,0 +1,505 @@
+// The performance benchmark: builds the app, serves it on loopback and measures it on a throttled
+// phone profile. `npm run bench -- --help` lists the options.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import type { Browser, Page } from '@playwright/test';
+import { compressionEstimate, type CompressedTransfer } from './compression';
+import {
+  SUBJECT,
+  TOPICS,
+  backTo,
+  openTopic,
+  openTopicList,
+  playQuiz,
+  showBottomTab,
+  visitExamples,
+  visitHelp,
+  waitForMainPage,
+  type ExampleTiming,
+  type QuizTimings,
+  type TapInterval,
+} from './journey';
+import { CATEGORIES, auditOnce, type AuditRun, type Category } from './lighthouse_audit';
+import { CPU_SLOWDOWN, NETWORK, PHONE, launchPhoneBrowser, newPhoneContext } from './phone';
+import { newThrottledPage } from './phone';
+import { precacheGroups, readPrecache } from './precache';
+import { linesTable, maxOf, median, table, verdict, formatValue, type Line } from './report';
+import { OUT_DIR, buildApp, startPreview } from './serve';
+import { coldVisit, warmVisit, type ColdVisit, type WarmVisit } from './visits';
+
+const HELP = `npm run bench [-- options]
+  --runs N             browser runs of every measurement (default 5)
+  --lighthouse-runs N  Lighthouse runs (default 3; 0 skips Lighthouse)
+  --questions N        quiz questions answered per run (default 3)
+  --no-build           serve the build already in ${OUT_DIR}
+  --help`;
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    'lighthouse-runs': { type: 'string', default: '3' },
+    questions: { type: 'string', default: '3' },
+    'no-build': { type: 'boolean', default: false },
+    help: { type: 'boolean', default: false },
+  },
+});
+if (options.help) {
+  console.log(HELP);
+  process.exit(0);
+}
+const RUNS = Number(options.runs);
+const LIGHTHOUSE_RUNS = Number(options['lighthouse-runs']);
+const QUESTIONS = Number(options.questions);
+
+const KB = 1000;
+const MB = 1000 * 1000;
+
+type Run = {
+  cold?: ColdVisit;
+  warm?: WarmVisit;
+  quiz?: QuizTimings;
+  examples?: ExampleTiming[];
+  heapBytes?: number;
+  /** The first example of a cold visit, with the KaTeX chunk still to download. */
+  coldFirstExample?: number;
+};
+
+const problems: string[] = [];
+const consoleErrors = new Set<string>();
+
+function log(message: string) {
+  process.stderr.write(`[bench] ${message}\n`);
+}
+
+/** One failing measurement must not take the others down: it is reported and left out. */
+async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (error) {
+    const message = `${what}: ${error instanceof Error ? error.message.split('\n')[0] : error}`;
+    problems.push(message);
+    log(`FAILED ${message}`);
+    return undefined;
+  }
+}
+
+function watchConsole(page: Page) {
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.add(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.add(String(error)));
+}
+
+/** Cold and warm visits, then the quiz and every example in the warm page. */
+async function measureVisitsAndScreens(browser: Browser, origin: string, run: Run) {
+  const context = await newPhoneContext(browser);
+  context.on('page', watchConsole);
+  try {
+    const cold = await coldVisit(context, `${origin}/`);
+    run.cold = cold.visit;
+    const warm = await warmVisit(context, cold.page, `${origin}/`);
+    run.warm = warm.visit;
+    const page = warm.page.page;
+
+    await openTopicList(page);
+    await openTopic(page, TOPICS[0]);
+    run.quiz = await attempt('quiz', () => playQuiz(page, QUESTIONS));
+    const examples: ExampleTiming[] = [];
+    for (const [position, topic] of TOPICS.entries()) {
+      if (position > 0) {
+        await backTo(page, SUBJECT);
+        await openTopic(page, topic);
+      }
+      const timings = await attempt(`examples of ${topic}`, () => visitExamples(page, topic, true));
+      examples.push(...(timings ?? []));
+    }
+    run.examples = examples;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A fresh context walks through every screen and example; then the page's heap after a GC. */
+async function measureHeap(browser: Browser, origin: string, run: Run) {
+  const context = await newPhoneContext(browser);
+  context.on('page', watchConsole);
+  try {
+    const { page, cdp } = await newThrottledPage(context);
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await waitForMainPage(page);
+    await visitHelp(page, 'Matematika na ZELKO');
+    await openTopicList(page);
+    for (const [position, topic] of TOPICS.entries()) {
+      if (position > 0) await backTo(page, SUBJECT);
+      await openTopic(page, topic);
+      await visitHelp(page, topic);
+      await playQuiz(page, 1);
+      const timings = await visitExamples(page, topic, false);
+      if (position === 0) run.coldFirstExample = timings[0]?.typeset;
+      await showBottomTab(page, 'Info');
+    }
+    await page.waitForTimeout(1_000);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    run.heapBytes = heap.usedSize;
+  } finally {
+    await context.close();
+  }
+}
+
+function exampleKey(timing: ExampleTiming) {
+  return `${timing.topic} / ${timing.label}`;
+}
+
+type ExampleSummary = {
+  readonly example: string;
+  readonly typeset: number | null;
+  readonly floor: number | null;
+  readonly ratio: number | null;
+  readonly solution: number | null;
+  readonly solutionFloor: number | null;
+  readonly solutionRatio: number | null;
+};
+
+function summariseExamples(runs: readonly Run[]): ExampleSummary[] {
+  const byExample = new Map<string, ExampleTiming[]>();
+  for (const timing of runs.flatMap((run) => run.examples ?? [])) {
+    const key = exampleKey(timing);
+    byExample.set(key, [...(byExample.get(key) ?? []), timing]);
+  }
+  return [...byExample].map(([example, timings]) => ({
+    example,
+    typeset: median(timings.map((t) => t.typeset)),
+    floor: median(timings.map((t) => t.floor)),
+    // Each ratio pairs the two figures of one page.
+    ratio: median(timings.map((t) => t.typeset / t.floor)),
+    solution: median(timings.map((t) => t.solution)),
+    solutionFloor: median(timings.map((t) => t.solutionFloor)),
+    solutionRatio: median(
+      timings.map((t) =>
+        t.solution === null || t.solutionFloor === null ? null : t.solution / t.solutionFloor,
+      ),
+    ),
+  }));
+}
+
+function commitOf(): string {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain', '--', 'src', 'index.html'], {
+      encoding: 'utf8',
+    }).trim();
+    return dirty ? `${head} (+ uncommitted app changes)` : head;
+  } catch {
+    return 'unknown';
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  if (!options['no-build']) {
+    log(`building into ${OUT_DIR}`);
+    await buildApp();
+  }
+  const precache = readPrecache(OUT_DIR);
+  const server = await startPreview();
+  log(`serving ${server.origin}`);
+  const runs: Run[] = [];
+  const audits: AuditRun[] = [];
+  try {
+    const browser = await launchPhoneBrowser();
+    try {
+      for (let index = 1; index <= RUNS; index++) {
+        const run: Run = {};
+        log(`run ${index}/${RUNS}: visits, quiz, examples`);
+        await attempt(`run ${index} visits and screens`, () =>
+          measureVisitsAndScreens(browser, server.origin, run),
+        );
+        log(`run ${index}/${RUNS}: every screen, then the heap`);
+        await attempt(`run ${index} heap`, () => measureHeap(browser, server.origin, run));
+        runs.push(run);
+      }
+    } finally {
+      await browser.close();
+    }
+    for (let index = 1; index <= LIGHTHOUSE_RUNS; index++) {
+      log(`Lighthouse ${index}/${LIGHTHOUSE_RUNS}`);
+      const audit = await attempt(`Lighthouse run ${index}`, () => auditOnce(`${server.origin}/`));
+      if (audit) audits.push(audit);
+    }
+  } finally {
+    await server.stop();
+  }
+
+  const examples = summariseExamples(runs);
+  const quizTiles = runs.flatMap((run) => run.quiz?.tile ?? []);
+  const quizEvaluate = runs.flatMap((run) => run.quiz?.evaluate ?? []);
+  const quizNext = runs.flatMap((run) => run.quiz?.next ?? []);
+  const fromDown = (taps: TapInterval[]) => median(taps.map((tap) => tap.fromDown));
+  const fromClick = (taps: TapInterval[]) =>
+    formatValue(median(taps.map((tap) => tap.fromClick)), 'ms');
+  const colds = runs.flatMap((run) => (run.cold ? [run.cold] : []));
+  const warms = runs.flatMap((run) => (run.warm ? [run.warm] : []));
+  const firstTransfers = colds[0]?.transfers ?? [];
+  const compressed: CompressedTransfer[] = compressionEstimate(
+    firstTransfers,
+    server.origin,
+    OUT_DIR,
+  );
+  const untilLoad = compressed.filter((entry) => entry.beforeLoad);
+  const sum = (pick: (entry: CompressedTransfer) => number) =>
+    untilLoad.reduce((total, entry) => total + pick(entry), 0);
+  const servedEncodings = [...new Set(untilLoad.map((entry) => entry.encoding || 'none'))];
+  const lighthouseScore = (category: Category, pick: 'scores' | 'withoutContrast') =>
+    median(audits.map((audit) => audit[pick][category]));
+  const worst = (pick: (summary: ExampleSummary) => number | null) => maxOf(examples.map(pick));
+  const worstName = (pick: (summary: ExampleSummary) => number | null) => {
+    const value = worst(pick);
+    return examples.find((summary) => pick(summary) === value)?.example;
+  };
+  const warmControlled = warms.filter((warm) => warm.controlled).length;
+
+  const budgeted: Line[] = [
+    {
+      measure: 'cold first contentful paint',
+      value: median(colds.map((cold) => cold.fcp)),
+      unit: 'ms',
+      budget: { limit: 600, at: 'most' },
+    },
+    {
+      measure: 'warm first contentful paint',
+      value: median(warms.map((warm) => warm.fcp)),
+      unit: 'ms',
+      budget: { limit: 250, at: 'most' },
+      note:
+        warms.length === 0
+          ? 'not measured'
+          : `service worker controlled ${warmControlled} of ${warms.length} visits`,
+    },
+    {
+      measure: 'transferred until the load event, cold',
+      value: mapNullable(median(colds.map((cold) => cold.bytesUntilLoad)), (b) => b / KB),
+      unit: 'KB',
+      budget: { limit: 150, at: 'most' },
+      note: `${untilLoad.length} responses as vite preview sends them (encodings: ${servedEncodings.join(', ')})`,
+    },
+    {
+      measure: 'example typeset time / floor (worst example)',
+      value: worst((summary) => summary.ratio),
+      unit: 'x',
+      budget: { limit: 2, at: 'most' },
+      note: worstName((summary) => summary.ratio),
+    },
+    {
+      measure: 'example steps typeset time / floor (worst example)',
+      value: worst((summary) => summary.solutionRatio),
+      unit: 'x',
+      budget: { limit: 2, at: 'most' },
+      note: worstName((summary) => summary.solutionRatio),
+    },
+    {
+      measure: 'tile tap to next frame',
+      value: fromDown(quizTiles),
+      unit: 'ms',
+      budget: { limit: 35, at: 'most' },
+      note: `${quizTiles.length} taps, from pointerdown; from click ${fromClick(quizTiles)}`,
+    },
+    {
+      measure: '"Hotovo" to the evaluated frame',
+      value: fromDown(quizEvaluate),
+      unit: 'ms',
+      budget: { limit: 50, at: 'most' },
+      note: `${quizEvaluate.length} presses, from pointerdown; from click ${fromClick(quizEvaluate)}`,
+    },
+    {
+      measure: 'JS heap after everything (after GC)',
+      value: mapNullable(median(runs.map((run) => run.heapBytes)), (b) => b / MB),
+      unit: 'MB',
+      budget: { limit: 25, at: 'most' },
+    },
+    {
+      measure: 'precache, all files',
+      value: precache ? precache.bytes / KB : null,
+      unit: 'KB',
+      budget: { limit: 1000, at: 'most' },
+      note: precache
+        ? `${precache.entries.length} files${precache.missing.length ? `, ${precache.missing.length} named but missing` : ''}`
+        : 'the build has no service worker',
+    },
+    {
+      measure: 'Lighthouse performance',
+      value: lighthouseScore('performance', 'scores'),
+      unit: 'score',
+      budget: { limit: 98, at: 'least' },
+      note: `${audits.length} runs`,
+    },
+    ...(['accessibility', 'best-practices', 'seo'] as const).map((category): Line => ({
+      measure: `Lighthouse ${category}, colour contrast apart`,
+      value: lighthouseScore(category, 'withoutContrast'),
+      unit: 'score',
+      budget: { limit: 100, at: 'least' },
+      note: `with it: ${formatValue(lighthouseScore(category, 'scores'), 'score')}`,
+    })),
+  ];
+
+  const informative: Line[] = [
+    {
+      measure: 'cold largest contentful paint',
+      value: median(colds.map((cold) => cold.lcp)),
+      unit: 'ms',
+    },
+    {
+      measure: 'transferred by the settled first screen, cold',
+      value: mapNullable(median(colds.map((cold) => cold.bytesFirstScreen)), (b) => b / KB),
+      unit: 'KB',
+      note: `load event + ${1.5} s: fonts requested after the load event too`,
+    },
+    {
+      measure: 'transferred until load if sent uncompressed',
+      value: colds.length ? sum((entry) => entry.identity) / KB : null,
+      unit: 'KB',
+      note: 'estimate from the first cold visit',
+    },
+    {
+      measure: 'transferred until load if gzip-compressed (level 6)',
+      value: colds.length ? sum((entry) => entry.gzip) / KB : null,
+      unit: 'KB',
+      note: 'estimate from the first cold visit',
+    },
+    {
+      measure: 'transferred until load if brotli-compressed (quality 11)',
+      value: colds.length ? sum((entry) => entry.brotli) / KB : null,
+      unit: 'KB',
+      note: 'estimate from the first cold visit',
+    },
+    {
+      measure: 'first example on a cold visit (KaTeX over the network)',
+      value: median(runs.map((run) => run.coldFirstExample)),
+      unit: 'ms',
+      note: 'tap on "Typové příklady" to typeset frame',
+    },
+    {
+      measure: '"Další otázka" to the next question frame',
+      value: fromDown(quizNext),
+      unit: 'ms',
+      note: `from click ${fromClick(quizNext)}`,
+    },
+    ...Object.keys(audits[0]?.metrics ?? {}).map((metric): Line => ({
+      measure: `Lighthouse ${metric}`,
+      value: median(audits.map((audit) => audit.metrics[metric])),
+      unit: metric === 'cls' ? 'x' : 'ms',
+      note: 'simulated slow 4G, its default mobile profile',
+    })),
+  ];
+
+  const exampleRows = examples.map((summary) => [
+    summary.example,
+    formatValue(summary.typeset, 'ms'),
+    formatValue(summary.floor, 'ms'),
+    formatValue(summary.ratio, 'x'),
+    formatValue(summary.solution, 'ms'),
+    formatValue(summary.solutionFloor, 'ms'),
+    formatValue(summary.solutionRatio, 'x'),
+  ]);
+  const failing = CATEGORIES.map((category) => {
+    const ids = new Set(audits.flatMap((audit) => audit.failing[category]));
+    return [category, [...ids].join(', ') || '–'];
+  });
+  const transferRows = [...compressed]
+    .sort((a, b) => Number(b.beforeLoad) - Number(a.beforeLoad) || b.bytes - a.bytes)
+    .map((entry) => [
+      entry.url.replace(server.origin, ''),
+      entry.beforeLoad ? 'yes' : 'no',
+      entry.encoding || 'none',
+      formatValue(entry.bytes / KB, 'KB'),
+      formatValue(entry.identity / KB, 'KB'),
+      formatValue(entry.gzip / KB, 'KB'),
+      formatValue(entry.brotli / KB, 'KB'),
+    ]);
+  const precacheRows = precacheGroups(precache).map(({ group, files, bytes }) => [
+    group,
+    String(files),
+    formatValue(bytes / KB, 'KB'),
+  ]);
+
+  const profile =
+    `${PHONE.viewport.width}x${PHONE.viewport.height} touch mobile, CPU ${CPU_SLOWDOWN}x slower, ` +
+    `${NETWORK.latency} ms RTT, ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, ` +
+    `${Math.round((NETWORK.uploadThroughput * 8) / 1024)} kbit/s up`;
+  const output = [
+    `Benchmark of ${commitOf()}, ${RUNS} runs, ${audits.length} Lighthouse runs; ${profile}.`,
+    'Medians; KB = 1000 bytes, MB = 10^6 bytes.',
+    '',
+    linesTable(budgeted),
+    '',
+    'Not budgeted:',
+    '',
+    linesTable(informative),
+    '',
+    'Worked examples (tap on the label, or on "Typové příklady" for the first, to the typeset frame):',
+    '',
+    table(
+      ['example', 'typeset', 'floor', 'ratio', 'steps', 'steps floor', 'steps ratio'],
+      exampleRows,
+    ),
+    '',
+    'Lighthouse audits that lost points (any run):',
+    '',
+    table(['category', 'audits'], failing),
+    '',
+    "Cold visit, the first screen's responses (first run):",
+    '',
+    table(['url', 'by load', 'sent as', 'sent', 'raw', 'gzip 6', 'brotli 11'], transferRows),
+    '',
+    'Precache by kind of file:',
+    '',
+    table(['kind', 'files', 'size'], precacheRows),
+  ];
+  if (problems.length) output.push('', 'Problems:', ...problems.map((p) => `- ${p}`));
+  if (consoleErrors.size)
+    output.push('', 'Console errors in the app:', ...[...consoleErrors].map((e) => `- ${e}`));
+  const over = budgeted.filter((line) => verdict(line) === 'OVER').map((line) => line.measure);
+  output.push(
+    '',
+    over.length ? `Over budget: ${over.join('; ')}.` : 'Every measured line is within budget.',
+  );
+  const text = output.join('\n');
+  console.log(text);
+
+  const resultsDir = path.join('bench', 'results');
+  mkdirSync(resultsDir, { recursive: true });
+  const stamp = new Date(started).toISOString().replace(/[:.]/g, '-');
+  const json = JSON.stringify(
+    {
+      date: new Date(started).toISOString(),
+      commit: commitOf(),
+      profile: { ...PHONE, cpuSlowdown: CPU_SLOWDOWN, network: NETWORK },
+      runs: RUNS,
+      budgeted: budgeted.map((line) => ({ ...line, verdict: verdict(line) })),
+      informative,
+      examples,
+      lighthouse: { runs: audits, failing: Object.fromEntries(failing) },
+      precache,
+      transfers: compressed,
+      problems,
+      consoleErrors: [...consoleErrors],
+      samples: runs,
+      seconds: Math.round((Date.now() - started) / 1000),
+    },
+    null,
+    2,
+  );
+  const file = path.join(resultsDir, `bench-${stamp}.json`);
+  writeFileSync(file, json);
+  writeFileSync(path.join(resultsDir, 'latest.json'), json);
+  log(`wrote ${file} in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+function mapNullable(value: number | null | undefined, map: (value: number) => number) {
+  return value === null || value === undefined ? null : map(value);
+}
+
+await main();

@@ -1,0 +1,66 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+/**
+ * A build folder and port of the benchmark's own, so that it can run beside the end-to-end tests.
+ * The folder lies under bench/results, which git, ESLint and Prettier all leave alone.
+ */
+export const OUT_DIR = 'bench/results/dist';
+// Not 4190: browsers and fetch refuse it (a blocked port of the Fetch standard).
+export const PORT = 4291;
+export const ORIGIN = `http://localhost:${PORT}`;
+
+const VITE = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('vite/package.json')),
+  'bin/vite.js',
+);
+
+function run(args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [VITE, ...args], { stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite ${args[0]} exited with ${code}`)),
+    );
+  });
+}
+
+export function buildApp(): Promise<void> {
+  return run(['build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn']);
+}
+
+export type Server = { readonly origin: string; stop(): Promise<void> };
+
+/** Serves the build as `npm start` does: vite preview, with the project's preview headers. */
+export async function startPreview(): Promise<Server> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [VITE, 'preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  const stop = async () => {
+    if (exited) return;
+    const gone = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await Promise.race([gone, sleep(5_000)]);
+    if (!exited) child.kill('SIGKILL');
+  };
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (exited) throw new Error(`vite preview could not serve on port ${PORT}`);
+    try {
+      const response = await fetch(ORIGIN);
+      if (response.ok) return { origin: ORIGIN, stop };
+    } catch {
+      // not listening yet
+    }
+    await sleep(100);
+  }
+  await stop();
+  throw new Error(`vite preview did not answer on ${ORIGIN}`);
+}

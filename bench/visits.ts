@@ -1,0 +1,104 @@
+import type { BrowserContext } from '@playwright/test';
+import { isControlled, paintTimes, serviceWorkerControl } from './in_page';
+import { waitForMainPage } from './journey';
+import { newThrottledPage, type ThrottledPage } from './phone';
+
+export type Transfer = {
+  readonly url: string;
+  /** Bytes on the wire: headers and the body as sent. */
+  readonly bytes: number;
+  /** The response's Content-Encoding, '' for none. */
+  readonly encoding: string;
+  readonly beforeLoad: boolean;
+};
+
+export type ColdVisit = {
+  readonly fcp: number | null;
+  readonly lcp: number | null;
+  /** Bytes of the responses finished by the load event. */
+  readonly bytesUntilLoad: number;
+  /** Bytes of every response of the first screen, those after the load event too (fonts). */
+  readonly bytesFirstScreen: number;
+  readonly transfers: readonly Transfer[];
+};
+
+export type WarmVisit = {
+  readonly fcp: number | null;
+  /** Whether a service worker controlled the second visit; without one it is only HTTP-cached. */
+  readonly controlled: boolean;
+};
+
+// LCP candidates keep coming while images and fonts arrive; the first screen has none after this.
+const SETTLE_MS = 1_500;
+
+/** The first visit of a fresh context: paints and the bytes fetched until the load event. */
+export async function coldVisit(context: BrowserContext, url: string) {
+  const throttled = await newThrottledPage(context);
+  const { page, cdp } = throttled;
+  await cdp.send('Page.enable');
+  const urls = new Map<string, string>();
+  const encodings = new Map<string, string>();
+  const finished = new Map<string, { bytes: number; at: number }>();
+  let loadAt: number | null = null;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    urls.set(event.requestId, event.request.url);
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const headers = Object.entries(event.response.headers);
+    const encoding = headers.find(([name]) => name.toLowerCase() === 'content-encoding');
+    encodings.set(event.requestId, encoding?.[1] ?? '');
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    finished.set(event.requestId, { bytes: event.encodedDataLength, at: event.timestamp });
+  });
+  cdp.on('Page.loadEventFired', (event) => {
+    loadAt ??= event.timestamp;
+  });
+
+  await page.goto(url, { waitUntil: 'load' });
+  await waitForMainPage(page);
+  await page.waitForTimeout(SETTLE_MS);
+  const paints = await page.evaluate(paintTimes);
+  if (loadAt === null) throw new Error('no load event seen');
+  const load: number = loadAt;
+
+  const transfers: Transfer[] = [];
+  for (const [id, { bytes, at }] of finished) {
+    const address = urls.get(id) ?? '?';
+    if (address.startsWith('data:')) continue;
+    transfers.push({
+      url: address,
+      bytes,
+      encoding: encodings.get(id) ?? '',
+      beforeLoad: at <= load,
+    });
+  }
+  const total = (list: Transfer[]) => list.reduce((sum, transfer) => sum + transfer.bytes, 0);
+  const visit: ColdVisit = {
+    ...paints,
+    bytesUntilLoad: total(transfers.filter((transfer) => transfer.beforeLoad)),
+    bytesFirstScreen: total(transfers),
+    transfers,
+  };
+  return { visit, page: throttled };
+}
+
+/**
+ * Waits until the first visit's page is controlled by an installed service worker (null when the
+ * build has none), then closes it and opens the app again in a new page of the same context.
+ */
+export async function warmVisit(
+  context: BrowserContext,
+  first: ThrottledPage,
+  url: string,
+): Promise<{ visit: WarmVisit; page: ThrottledPage }> {
+  const state = await first.page.evaluate(serviceWorkerControl, 60_000);
+  await first.page.close();
+  const second = await newThrottledPage(context);
+  await second.page.goto(url, { waitUntil: 'load' });
+  await waitForMainPage(second.page);
+  await second.page.waitForTimeout(SETTLE_MS);
+  const { fcp } = await second.page.evaluate(paintTimes);
+  const controlled = state !== 'none' && (await second.page.evaluate(isControlled));
+  return { visit: { fcp, controlled }, page: second };
+}
