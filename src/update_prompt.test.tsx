@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import {
   CLOSE_LABEL,
@@ -11,8 +11,8 @@ import {
   UpdatePrompt,
 } from './update_prompt';
 
-// The plugin's registration hook stands in for a service worker, which jsdom does not have:
-// the tests play the worker's events through the callbacks the component registered.
+// jsdom has no service workers: the plugin's registration hook and the browser's worker
+// container are played by the tests, event by event.
 const worker = vi.hoisted(() => ({
   options: {} as RegisterSWOptions,
   showNeedRefresh: (() => {}) as (shown: boolean) => void,
@@ -35,46 +35,85 @@ vi.mock('virtual:pwa-register/react', async () => {
   };
 });
 
+class FakeWorkerContainer extends EventTarget {
+  controller: object | null = null;
+  registration = { waiting: null as object | null };
+  async getRegistration() {
+    return this.registration;
+  }
+  /** A worker takes charge of the page (the first install, or a new version activated). */
+  takeOver() {
+    this.controller = {};
+    this.registration.waiting = null;
+    this.dispatchEvent(new Event('controllerchange'));
+  }
+}
+
+let container: FakeWorkerContainer;
+
 beforeEach(() => {
   worker.updateServiceWorker.mockClear();
+  container = new FakeWorkerContainer();
+  Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
 });
 
-function renderPrompt() {
+afterEach(() => {
+  Reflect.deleteProperty(navigator, 'serviceWorker');
+});
+
+function renderPrompt({ controlled }: { controlled: boolean }) {
+  if (controlled) container.controller = {};
   const reloadPage = vi.fn();
   render(<UpdatePrompt reloadPage={reloadPage} />);
   return { reloadPage, user: userEvent.setup() };
 }
 
-test('nothing shows while no worker event came', () => {
-  renderPrompt();
-  expect(screen.queryByText(UPDATE_MESSAGE)).not.toBeInTheDocument();
-  expect(screen.queryByText(OFFLINE_READY_MESSAGE)).not.toBeInTheDocument();
-});
-
-test('the first install says once that the app works offline, as a status message', async () => {
-  renderPrompt();
-  act(() => worker.showOfflineReady(true));
-  expect(await screen.findByRole('status')).toHaveTextContent(OFFLINE_READY_MESSAGE);
-  expect(screen.queryByRole('button', { name: UPDATE_ACTION })).not.toBeInTheDocument();
-});
-
-test('a waiting version is offered; "Obnovit" activates it and the page reloads once it controls', async () => {
-  const { reloadPage, user } = renderPrompt();
+/** The plugin saw a new version install and wait. */
+function newVersionWaits() {
+  container.registration.waiting = {};
   act(() => worker.showNeedRefresh(true));
-  expect(await screen.findByRole('alert')).toHaveTextContent(UPDATE_MESSAGE);
+}
 
-  await user.click(screen.getByRole('button', { name: UPDATE_ACTION }));
-  expect(worker.updateServiceWorker).toHaveBeenCalledTimes(1);
+test('the first install says once that the app works offline, and does not reload', async () => {
+  const { reloadPage } = renderPrompt({ controlled: false });
+  expect(screen.queryByText(OFFLINE_READY_MESSAGE)).not.toBeInTheDocument();
+  act(() => worker.showOfflineReady(true));
+  act(() => container.takeOver());
+  expect(await screen.findByRole('status')).toHaveTextContent(OFFLINE_READY_MESSAGE);
+  expect(screen.queryByText(UPDATE_MESSAGE)).not.toBeInTheDocument();
   expect(reloadPage).not.toHaveBeenCalled();
-
-  act(() => worker.options.onNeedReload?.());
-  expect(reloadPage).toHaveBeenCalledTimes(1);
 });
+
+test('the plugin is kept from reloading on its own when a new worker takes over', () => {
+  renderPrompt({ controlled: true });
+  // Given, it replaces the plugin's own window.location.reload().
+  expect(worker.options.onNeedReload).toBeTypeOf('function');
+});
+
+test.each([
+  { page: 'controlled since it opened', controlled: true },
+  { page: 'first opened before the app was installed', controlled: false },
+])(
+  'in a page $page, "Obnovit" activates the waiting version and reloads once it controls',
+  async ({ controlled }) => {
+    const { reloadPage, user } = renderPrompt({ controlled });
+    if (!controlled) act(() => container.takeOver());
+    newVersionWaits();
+    expect(await screen.findByRole('alert')).toHaveTextContent(UPDATE_MESSAGE);
+
+    await user.click(screen.getByRole('button', { name: UPDATE_ACTION }));
+    expect(worker.updateServiceWorker).toHaveBeenCalledTimes(1);
+    expect(reloadPage).not.toHaveBeenCalled();
+
+    act(() => container.takeOver());
+    expect(reloadPage).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('a version activated in another tab never reloads this one; the student chooses when', async () => {
-  const { reloadPage, user } = renderPrompt();
-  act(() => worker.showNeedRefresh(true));
-  act(() => worker.options.onNeedReload?.());
+  const { reloadPage, user } = renderPrompt({ controlled: true });
+  newVersionWaits();
+  act(() => container.takeOver());
   expect(reloadPage).not.toHaveBeenCalled();
   expect(screen.getByRole('alert')).toHaveTextContent(UPDATE_MESSAGE);
 
@@ -85,8 +124,8 @@ test('a version activated in another tab never reloads this one; the student cho
 });
 
 test('the update offer can be dismissed and then stays away', async () => {
-  const { reloadPage, user } = renderPrompt();
-  act(() => worker.showNeedRefresh(true));
+  const { reloadPage, user } = renderPrompt({ controlled: true });
+  newVersionWaits();
   await user.click(await screen.findByRole('button', { name: CLOSE_LABEL }));
   await vi.waitFor(() => expect(screen.queryByText(UPDATE_MESSAGE)).not.toBeInTheDocument());
   expect(worker.updateServiceWorker).not.toHaveBeenCalled();

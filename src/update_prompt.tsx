@@ -28,7 +28,6 @@ function reloadWindow() {
  */
 export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () => void }) {
   const reloadRequested = useRef(false);
-  // The worker's callbacks are registered once, on the first render: they read the latest prop.
   const reloadRef = useRef(reloadPage);
   useEffect(() => {
     reloadRef.current = reloadPage;
@@ -40,21 +39,33 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
     offlineReady: [offlineReady, setOfflineReady],
     updateServiceWorker,
   } = useRegisterSW({
-    onNeedReload() {
-      // The new worker took over. This page reloads only if the student asked for it here;
-      // when another tab of the app activated it, this one keeps running and offers a reload.
-      if (reloadRequested.current) reloadRef.current();
-      else setReplacedElsewhere(true);
-    },
+    // Left to itself the plugin reloads every tab when a new worker takes over, and it misses
+    // the takeover in a page that was not yet controlled when it registered: this prompt
+    // watches the takeover itself (below).
+    onNeedReload() {},
   });
 
-  function reload() {
-    if (replacedElsewhere) {
-      reloadPage();
-      return;
+  useEffect(() => {
+    const container = navigator.serviceWorker;
+    if (!container) return;
+    let controlled = container.controller !== null;
+    function onControllerChange() {
+      if (reloadRequested.current) reloadRef.current();
+      // Another tab activated the new version: this one keeps running and offers a reload.
+      // The first install taking charge of the page is no new version.
+      else if (controlled) setReplacedElsewhere(true);
+      controlled = true;
     }
+    container.addEventListener('controllerchange', onControllerChange);
+    return () => container.removeEventListener('controllerchange', onControllerChange);
+  }, []);
+
+  async function reload() {
     reloadRequested.current = true;
-    void updateServiceWorker();
+    const registration = await navigator.serviceWorker?.getRegistration();
+    // Nothing waits any more (activated elsewhere meanwhile): the new version is a reload away.
+    if (replacedElsewhere || !registration?.waiting) reloadRef.current();
+    else await updateServiceWorker();
   }
 
   const updateOpen = (needRefresh || replacedElsewhere) && !updateDismissed;
@@ -67,7 +78,12 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
         // No onClose: it stays, with no time limit, until the student acts on it.
         action={
           <>
-            <Button color="inherit" size="small" onClick={reload} sx={{ fontWeight: 700 }}>
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => void reload()}
+              sx={{ fontWeight: 700 }}
+            >
               {UPDATE_ACTION}
             </Button>
             <IconButton

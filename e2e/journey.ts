@@ -1,0 +1,58 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const TOPIC_LIST = 'Teorie Algoritmů';
+export const TOPICS = [
+  { name: 'Asymptotický růst funkcí, složitosti', exampleTabs: ['1', '2', '3', '4', '5', '6'] },
+  { name: 'Správnost algoritmů, důkazy', exampleTabs: ['Příklad 1', 'Příklad 2'] },
+] as const;
+export const BOTTOM_TABS = ['Info', 'Kvíz', 'Typové příklady'] as const;
+export const HELP_TITLE = 'Kvíz a typové příklady';
+
+/**
+ * Waits until the page titled `title` is the only one on show: while a push slides in, the
+ * covered page is still visible for a moment, with its own heading and buttons.
+ */
+export async function expectOnTop(page: Page, title: string) {
+  await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+}
+
+/** From the main page, already loaded, to the topic page of `topic` on its first tab. */
+export async function openTopicFromMain(page: Page, topic: string) {
+  await page.getByRole('button', { name: new RegExp(TOPIC_LIST) }).tap();
+  await expectOnTop(page, TOPIC_LIST);
+  await page.getByRole('button', { name: topic, exact: true }).tap();
+  await expectOnTop(page, topic);
+}
+
+export async function showBottomTab(page: Page, label: (typeof BOTTOM_TABS)[number]) {
+  const item = page
+    .getByRole('navigation', { name: 'Sekce tématu' })
+    .getByRole('button', { name: label, exact: true });
+  await item.tap();
+  await expect(item).toHaveAttribute('aria-current', 'page');
+}
+
+/** Marks the first answer and evaluates the question on show. */
+export async function answerQuestion(page: Page) {
+  const main = page.getByRole('main');
+  await main.getByRole('checkbox').first().tap();
+  await main.getByRole('button', { name: 'Hotovo', exact: true }).tap();
+  await expect(main.getByRole('button', { name: 'Další otázka', exact: true })).toBeVisible();
+}
+
+/** Selects an example's tab and shows its steps; returns its page once all of it is typeset. */
+export async function showExampleSteps(page: Page, label: string): Promise<Locator> {
+  await page.getByRole('tab', { name: label, exact: true }).tap();
+  const view = page.getByRole('tabpanel', { name: label, exact: true });
+  await expect(view).toBeInViewport({ ratio: 0.9 });
+  await view.getByRole('button', { name: 'Ukázat postup řešení', exact: true }).tap();
+  await expect(
+    view.getByRole('button', { name: 'Skrýt postup řešení', exact: true }),
+  ).toBeVisible();
+  await expect(view.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+  await expect(view.locator('.katex').first()).toBeVisible();
+  await expect(view.locator('.katex-error')).toHaveCount(0);
+  return view;
+}

@@ -1,0 +1,166 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import {
+  TOPICS,
+  answerQuestion,
+  expectOnTop,
+  openTopicFromMain,
+  showBottomTab,
+  showExampleSteps,
+} from './journey';
+
+const BUILD = path.resolve(process.env.E2E_OUT_DIR ?? 'dist');
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * The build on a static host of its own, on a free port: stopping it takes the app's network
+ * away for real, service-worker traffic included, which the browser's offline switch alone
+ * does not promise.
+ */
+async function serveBuild() {
+  // A new release differs from the installed one in its worker script, as a real one would.
+  let release = '';
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    const file = path.join(BUILD, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(BUILD + path.sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => {
+        response.writeHead(200, {
+          'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-cache',
+        });
+        response.end(pathname === '/sw.js' ? `${body}\n${release}` : body);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    publishRelease(name: string) {
+      release = `// ${name}`;
+    },
+    async stop() {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+    },
+  };
+}
+
+/** Opens the app on the host and waits until its service worker controls the page. */
+async function install(page: Page, url: string) {
+  await page.goto(url);
+  await expectOnTop(page, 'Matematika na ZELKO');
+  // The first install says once that the app is ready to work offline.
+  await expect(page.getByRole('status')).toHaveText('Aplikace je připravena pro použití offline.', {
+    timeout: 15_000,
+  });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test('after the first visit every screen and every worked example works offline', async ({
+  page,
+  context,
+}) => {
+  const host = await serveBuild();
+  try {
+    await install(page, host.url);
+  } finally {
+    await host.stop();
+  }
+  await context.setOffline(true);
+
+  await page.reload();
+  await expectOnTop(page, 'Matematika na ZELKO');
+  for (const topic of TOPICS) {
+    await openTopicFromMain(page, topic.name);
+    await showBottomTab(page, 'Kvíz');
+    await answerQuestion(page);
+    await showBottomTab(page, 'Typové příklady');
+    for (const label of topic.exampleTabs) {
+      const view = await showExampleSteps(page, label);
+      // Typeset for the eye and kept as MathML for screen readers.
+      await expect(view.locator('.katex-html').first()).toBeVisible();
+      await expect(view.locator('.katex-mathml math').first()).toBeAttached();
+    }
+    await page.getByRole('button', { name: 'Domů' }).tap();
+    await expectOnTop(page, 'Matematika na ZELKO');
+  }
+
+  // Every font face the examples asked for came from the worker's cache.
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status !== 'unloaded')
+      .map((face) => ({ family: face.family.replace(/"/g, ''), status: face.status }));
+  });
+  expect(faces.filter((face) => face.status !== 'loaded')).toEqual([]);
+  const families = new Set(faces.map((face) => face.family));
+  for (const family of ['Roboto', 'KaTeX_Main', 'KaTeX_Math']) expect(families).toContain(family);
+});
+
+for (const visit of ['the first visit', 'a later visit'] as const) {
+  test(`on ${visit}, a new version waits for "Obnovit" and never interrupts a quiz`, async ({
+    page,
+  }) => {
+    const host = await serveBuild();
+    try {
+      await install(page, host.url);
+      // A later visit starts in a page that the worker controls from its first request.
+      if (visit === 'a later visit') await page.reload();
+      await openTopicFromMain(page, TOPICS[0].name);
+      await showBottomTab(page, 'Kvíz');
+      const firstTile = page.getByRole('main').getByRole('checkbox').first();
+      await firstTile.tap();
+
+      host.publishRelease('next release');
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+      const prompt = page.getByRole('alert');
+      await expect(prompt).toHaveText(/Je k dispozici nová verze\./, { timeout: 15_000 });
+      // The new worker waits: the quiz goes on where it was, marks and all.
+      await expect(firstTile).toHaveAttribute('aria-checked', 'true');
+      await answerQuestion(page);
+
+      const reloaded = page.waitForEvent('framenavigated');
+      await prompt.getByRole('button', { name: 'Obnovit' }).tap();
+      await reloaded;
+      await expectOnTop(page, 'Matematika na ZELKO');
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      const worker = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: !!registration?.waiting,
+          controlled: !!navigator.serviceWorker.controller,
+        };
+      });
+      expect(worker).toEqual({ waiting: false, controlled: true });
+    } finally {
+      await host.stop();
+    }
+  });
+}
