@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
@@ -142,6 +143,8 @@ for (const visit of ['the first visit', 'a later visit'] as const) {
       });
       const prompt = page.getByRole('alert');
       await expect(prompt).toHaveText(/Je k dispozici nová verze\./, { timeout: 15_000 });
+      const axe = await new AxeBuilder({ page }).include('.MuiSnackbar-root').analyze();
+      expect(axe.violations.map((violation) => violation.id)).toEqual([]);
       // The new worker waits: the quiz goes on where it was, marks and all.
       await expect(firstTile).toHaveAttribute('aria-checked', 'true');
       await answerQuestion(page);
