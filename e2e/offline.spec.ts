@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFile } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -88,6 +88,19 @@ test('after the first visit every screen and every worked example works offline'
   const host = await serveBuild();
   try {
     await install(page, host.url);
+    // Every file of the build is in the worker's cache; KaTeX's fonts come as woff2 alone.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    const assets = (await readdir(path.join(BUILD, 'assets'))).map((file) => `/assets/${file}`);
+    expect(assets.filter((file) => !cached.includes(file))).toEqual([]);
+    expect(assets.filter((file) => /\.(woff|ttf)$/.test(file))).toEqual([]);
+    expect(assets.filter((file) => /KaTeX_.*\.woff2$/.test(file)).length).toBeGreaterThan(0);
   } finally {
     await host.stop();
   }
