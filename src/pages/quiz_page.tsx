@@ -160,8 +160,9 @@ export function Answer({
         WebkitTapHighlightColor: 'transparent',
         outline: 'none',
         '&:focus-visible': {
-          outline: `2px solid ${theme.palette.primary.main}`,
-          outlineOffset: '-2px',
+          // Dark enough to show on every tile colour, white, accent, green and red alike.
+          outline: '3px solid #0062B1',
+          outlineOffset: '-3px',
         },
       }}
     >
