@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -61,11 +61,60 @@ function katexWoff2Only(): Plugin {
   };
 }
 
+/**
+ * Puts the first screen, rendered at build time, into the built page with its styles inlined,
+ * so that it paints from the HTML alone; the app's script hydrates it when it arrives.
+ */
+function prerenderFirstScreen(): Plugin {
+  // The service worker's registration does nothing on the server.
+  const registerStub: Plugin = {
+    name: 'pwa-register-stub',
+    resolveId: (id) => (id === 'virtual:pwa-register/react' ? '\0pwa-register-stub' : null),
+    load: (id) =>
+      id === '\0pwa-register-stub'
+        ? 'export function useRegisterSW() { return { needRefresh: [false, () => {}], offlineReady: [false, () => {}], updateServiceWorker: async () => {} }; }'
+        : null,
+  };
+  // Stylesheets reach the page through the client build; on the server an import of one is empty.
+  const cssStub: Plugin = {
+    name: 'css-stub',
+    enforce: 'pre',
+    resolveId: (id) => (id.endsWith('.css') ? '\0css-stub' : null),
+    load: (id) => (id === '\0css-stub' ? 'export default {}' : null),
+  };
+  return {
+    name: 'prerender-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const { module } = await runnerImport<typeof import('./src/prerender')>(
+          '/src/prerender.tsx',
+          { configFile: false, plugins: [cssStub, react(), registerStub], logLevel: 'warn' },
+        );
+        const { html: body, styles } = module.prerender();
+        // The app's own small stylesheet goes inline too: no extra round trip before the paint.
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const asset = context.bundle?.[file];
+            return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
+          },
+        );
+        return inlined
+          .replace('</head>', `    ${styles}\n  </head>`)
+          .replace('<div id="root"></div>', `<div id="root">${body}</div>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     katexWoff2Only(),
     contentSecurityPolicy(),
+    prerenderFirstScreen(),
     VitePWA({
       // A new version waits until the student asks for it (src/update_prompt.tsx registers).
       registerType: 'prompt',

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -59,7 +59,7 @@ export const HIGH_CONTRAST_THEME = createTheme(THEME, {
 });
 
 export function QuendApp() {
-  const moreContrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
+  const moreContrast = useMediaQuery('(prefers-contrast: more)');
   return (
     <ThemeProvider theme={moreContrast ? HIGH_CONTRAST_THEME : THEME}>
       <CssBaseline />
@@ -73,11 +73,14 @@ export function main() {
   document.title = TITLE;
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
-  createRoot(container).render(
+  const app = (
     <StrictMode>
       <QuendApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The build puts the first screen's HTML into the page; the dev server does not.
+  if (container.hasChildNodes()) hydrateRoot(container, app);
+  else createRoot(container).render(app);
 }
 
 // Tests import this module for the theme; only the page has a #root.
