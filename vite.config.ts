@@ -2,6 +2,9 @@
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { prerender } from './src/prerender';
+
+type PrerenderModule = { prerender: typeof prerender };
 
 const TITLE = 'Matematika na ZELKO';
 const THEME_COLOR = '#0091FF';
@@ -88,10 +91,11 @@ function prerenderFirstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        const { module } = await runnerImport<typeof import('./src/prerender')>(
-          '/src/prerender.tsx',
-          { configFile: false, plugins: [cssStub, react(), registerStub], logLevel: 'warn' },
-        );
+        const { module } = await runnerImport<PrerenderModule>('/src/prerender.tsx', {
+          configFile: false,
+          plugins: [cssStub, react(), registerStub],
+          logLevel: 'warn',
+        });
         const { html: body, styles } = module.prerender();
         // The app's own small stylesheet goes inline too: no extra round trip before the paint.
         const inlined = html.replace(
