@@ -235,3 +235,11 @@ export async function scrollSettled(elementId: string): Promise<void> {
     last = scroller.scrollLeft;
   }
 }
+
+/** Paths of the font files this document has fetched (from the network or a service worker). */
+export function usedFonts(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => new URL(entry.name).pathname)
+    .filter((pathname) => /\.(?:woff2?|ttf|otf)$/.test(pathname));
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { KATEX_MACROS } from '../src/math_view';
 import {
   armTap,
@@ -69,6 +69,34 @@ export async function visitHelp(page: Page, backTitle: string): Promise<void> {
 /** From a tap's pointerdown, and from its click, to the first frame of the settled screen, ms. */
 export type TapInterval = { readonly fromDown: number; readonly fromClick: number | null };
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessionOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * A finger's tap at the middle of the target, sent straight to the browser: Playwright's own tap
+ * checks its target with listeners in the page, which would run inside the measured interval.
+ */
+export async function bareTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded({ timeout: STEP_TIMEOUT });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target is not visible');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await sessionOf(page);
+  // Both at once, as a quick tap: the lift does not wait for the page to handle the touch.
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
 /** Taps the target with a recorder armed. */
 export async function timedTap(
   page: Page,
@@ -78,7 +106,7 @@ export async function timedTap(
   await target.waitFor({ timeout: STEP_TIMEOUT });
   await page.waitForTimeout(QUIET_MS);
   await page.evaluate(armTap, settled);
-  await target.tap({ timeout: STEP_TIMEOUT });
+  await bareTap(page, target);
   const timing: TapTiming = await page.evaluate(tapResult);
   if ('error' in timing) throw new Error(`${JSON.stringify(settled)}: ${timing.error}`);
   return {

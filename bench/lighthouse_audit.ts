@@ -17,6 +17,8 @@ export type AuditRun = {
   readonly failing: Record<Category, string[]>;
   /** The lab metrics of the report, ms (CLS unitless). */
   readonly metrics: Record<string, number | null>;
+  /** The elements the colour contrast audit failed, as the report names them. */
+  readonly contrastFailures: string[];
 };
 
 const METRICS = {
@@ -41,6 +43,17 @@ function weightedScore(lhr: Result, category: Category, leaveOut: string | null)
   return weights === 0 ? null : Math.round((100 * total) / weights);
 }
 
+function failedNodes(lhr: Result, id: string): string[] {
+  const audit = lhr.audits[id];
+  if (!audit || audit.score === null || audit.score >= 1) return [];
+  const details = audit.details as {
+    items?: { node?: { nodeLabel?: string; snippet?: string } }[];
+  };
+  return (details?.items ?? []).map(({ node }) =>
+    `${node?.nodeLabel ?? '?'} ${node?.snippet ?? ''}`.trim(),
+  );
+}
+
 function summarise(lhr: Result): AuditRun {
   const scores = {} as Record<Category, number | null>;
   const withoutContrast = {} as Record<Category, number | null>;
@@ -60,7 +73,13 @@ function summarise(lhr: Result): AuditRun {
   for (const [name, id] of Object.entries(METRICS)) {
     metrics[name] = lhr.audits[id]?.numericValue ?? null;
   }
-  return { scores, withoutContrast, failing, metrics };
+  return {
+    scores,
+    withoutContrast,
+    failing,
+    metrics,
+    contrastFailures: failedNodes(lhr, CONTRAST),
+  };
 }
 
 /** One Lighthouse run, default (mobile) settings, on a Chromium of its own. */

@@ -24,6 +24,7 @@ import {
 import { CATEGORIES, auditOnce, type AuditRun, type Category } from './lighthouse_audit';
 import { CPU_SLOWDOWN, NETWORK, PHONE, launchPhoneBrowser, newPhoneContext } from './phone';
 import { newThrottledPage } from './phone';
+import { usedFonts } from './in_page';
 import { precacheGroups, readPrecache } from './precache';
 import { linesTable, maxOf, median, table, verdict, formatValue, type Line } from './report';
 import { OUT_DIR, buildApp, startPreview } from './serve';
@@ -64,6 +65,8 @@ type Run = {
   heapBytes?: number;
   /** The first example of a cold visit, with the KaTeX chunk still to download. */
   coldFirstExample?: number;
+  /** Font files the page fetched over the whole journey. */
+  fontsUsed?: string[];
 };
 
 const problems: string[] = [];
@@ -145,6 +148,7 @@ async function measureHeap(browser: Browser, origin: string, run: Run) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     run.heapBytes = heap.usedSize;
+    run.fontsUsed = await page.evaluate(usedFonts);
   } finally {
     await context.close();
   }
@@ -424,6 +428,16 @@ async function main() {
     String(files),
     formatValue(bytes / KB, 'KB'),
   ]);
+  const journeys = runs.filter((run) => run.fontsUsed);
+  const fetchedFonts = new Set(journeys.flatMap((run) => run.fontsUsed ?? []));
+  const unusedFonts = journeys.length
+    ? (precache?.entries ?? []).filter(
+        (entry) =>
+          /\.(?:woff2?|ttf|otf)$/.test(entry.url) &&
+          !fetchedFonts.has(`/${entry.url.replace(/^\//, '')}`),
+      )
+    : [];
+  const contrastFailures = [...new Set(audits.flatMap((audit) => audit.contrastFailures))];
 
   const profile =
     `${PHONE.viewport.width}x${PHONE.viewport.height} touch mobile, CPU ${CPU_SLOWDOWN}x slower, ` +
@@ -457,7 +471,13 @@ async function main() {
     'Precache by kind of file:',
     '',
     table(['kind', 'files', 'size'], precacheRows),
+    '',
+    `Precached font files no screen fetched: ${unusedFonts.length}, ` +
+      `${formatValue(unusedFonts.reduce((sum, entry) => sum + entry.bytes, 0) / KB, 'KB')}` +
+      (unusedFonts.length ? `: ${unusedFonts.map((entry) => entry.url).join(', ')}` : ''),
   ];
+  if (contrastFailures.length)
+    output.push('', 'Colour contrast failures:', ...contrastFailures.map((node) => `- ${node}`));
   if (problems.length) output.push('', 'Problems:', ...problems.map((p) => `- ${p}`));
   if (consoleErrors.size)
     output.push('', 'Console errors in the app:', ...[...consoleErrors].map((e) => `- ${e}`));
@@ -483,6 +503,7 @@ async function main() {
       examples,
       lighthouse: { runs: audits, failing: Object.fromEntries(failing) },
       precache,
+      unusedFonts,
       transfers: compressed,
       problems,
       consoleErrors: [...consoleErrors],
