@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { whenIdle } from '../idle';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
 
@@ -18,10 +19,7 @@ export function MainPage({ title }: { title: string }) {
   const { push } = useNavigation();
   const opening = useRef(false);
 
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    idle(() => void loadTopicList());
-  }, []);
+  useEffect(() => whenIdle(() => void loadTopicList().catch(() => {})), []);
 
   async function openTopicList() {
     if (opening.current) return;

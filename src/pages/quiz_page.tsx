@@ -1,4 +1,4 @@
-import { useId, useReducer } from 'react';
+import { memo, useCallback, useId, useReducer } from 'react';
 import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,6 +14,7 @@ import {
   quizReducer,
 } from '../quiz_state';
 import type { AnswerTone } from '../quiz_state';
+import './quiz_page.css';
 
 const NO_QUESTIONS = 'Aktuálně nejsou k dispozici žádné kvízové otázky.';
 
@@ -41,10 +42,27 @@ function advanceQuiz(quizQuestions: QuizQuestion[]): number {
   return index;
 }
 
+const COLUMN_STYLE = { width: '100%', height: '100%', overflowY: 'auto' } as const;
+const QUESTION_BOX_STYLE = { display: 'flex', justifyContent: 'center', padding: '10px 10px 20px' };
+const QUESTION_STYLE = {
+  margin: 0,
+  color: TEXT_COLOR,
+  fontSize: 16,
+  fontWeight: 'bold',
+  whiteSpace: 'pre-wrap',
+} as const;
+const BUTTON_ROW_STYLE = { display: 'flex', justifyContent: 'center' } as const;
+const BUTTON_SX = { color: '#FFFFFF' } as const;
+
 export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
   const [state, dispatch] = useReducer(quizReducer, index, initialQuizState);
   const questionId = useId();
   const question = questionAt(quizQuestions, state.index);
+  // Stable, so that a tap re-renders the tapped tile alone.
+  const toggleAnswer = useCallback(
+    (position: number) => dispatch({ type: 'answer_toggled', position }),
+    [],
+  );
 
   if (question === null)
     return (
@@ -64,18 +82,13 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
   const answers = [question.answerA, question.answerB, question.answerC, question.answerD];
 
   return (
-    <Box sx={{ width: '100%', height: '100%', overflowY: 'auto', alignSelf: 'stretch' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px', px: '10px', pb: '20px' }}>
-        <Typography
-          id={questionId}
-          component="h2"
-          aria-live="polite"
-          sx={{ m: 0, color: TEXT_COLOR, fontSize: 16, fontWeight: 'bold', whiteSpace: 'pre-wrap' }}
-        >
+    <div style={COLUMN_STYLE}>
+      <div style={QUESTION_BOX_STYLE}>
+        <h2 id={questionId} aria-live="polite" style={QUESTION_STYLE}>
           {question.question}
-        </Typography>
-      </Box>
-      <Box role="group" aria-labelledby={questionId}>
+        </h2>
+      </div>
+      <div role="group" aria-labelledby={questionId}>
         {answers.map((record, position) => (
           <Answer
             key={position}
@@ -85,27 +98,64 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
             isCorrect={record.isCorrect}
             completed={state.completed}
             selected={state.selected[position]}
-            onToggle={() => dispatch({ type: 'answer_toggled', position })}
+            position={position}
+            onToggle={toggleAnswer}
           />
         ))}
-      </Box>
-      <Box sx={{ height: 40 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      </div>
+      <div style={{ height: 40 }} />
+      <div style={BUTTON_ROW_STYLE}>
         <Button
           variant="contained"
           color="primary"
-          sx={{ color: '#FFFFFF' }}
+          sx={BUTTON_SX}
           onClick={state.completed ? generateNextQuestion : evaluate}
         >
           {state.buttonLabel}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
+// The tiles re-render on every tap and on "Hotovo": plain elements with constant inline styles
+// keep that to a few DOM writes, with no style serialisation on the way.
+const TILE_STYLE = {
+  padding: 8,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+} as const;
+const ROW_STYLE = { display: 'flex', alignItems: 'center', gap: 10 } as const;
+const LABEL_STYLE = { color: TEXT_COLOR, flexShrink: 0 } as const;
+const ANSWER_STYLE = {
+  color: TEXT_COLOR,
+  flex: 1,
+  minWidth: 0,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+} as const;
+const VERDICT_STYLE = {
+  margin: 0,
+  fontStyle: 'italic',
+  textAlign: 'left',
+  padding: '10px 10px 10px 40px',
+  whiteSpace: 'pre-wrap',
+} as const;
+
+type AnswerProps = {
+  position: number;
+  label: string;
+  answer: string;
+  explanation: string | null;
+  isCorrect: boolean;
+  completed: boolean;
+  selected: boolean;
+  onToggle: (position: number) => void;
+};
+
 /** One answer as a toggle; its verdict line, once evaluated, is its accessible description. */
-export function Answer({
+export const Answer = memo(function Answer({
+  position,
   label,
   answer,
   explanation,
@@ -113,15 +163,7 @@ export function Answer({
   completed,
   selected,
   onToggle,
-}: {
-  label: string;
-  answer: string;
-  explanation: string | null;
-  isCorrect: boolean;
-  completed: boolean;
-  selected: boolean;
-  onToggle: () => void;
-}) {
+}: AnswerProps) {
   const theme = useTheme();
   const id = useId();
   const { tone, verdict } = answerLook(completed, selected, isCorrect, explanation);
@@ -134,7 +176,7 @@ export function Answer({
   const weight = selected ? 'bold' : 'normal';
 
   function toggle() {
-    if (!completed) onToggle();
+    if (!completed) onToggle(position);
   }
 
   function onKeyDown(event: KeyboardEvent) {
@@ -144,8 +186,9 @@ export function Answer({
   }
 
   return (
-    <Box
+    <div
       role="checkbox"
+      className="quiz-answer"
       tabIndex={0}
       aria-checked={selected}
       aria-disabled={completed || undefined}
@@ -153,58 +196,25 @@ export function Answer({
       aria-describedby={verdict === null ? undefined : `${id}-verdict`}
       onClick={toggle}
       onKeyDown={onKeyDown}
-      sx={{
-        p: '8px',
-        bgcolor: background[tone],
+      style={{
+        ...TILE_STYLE,
+        backgroundColor: background[tone],
         cursor: completed ? 'default' : 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        outline: 'none',
-        '&:focus-visible': {
-          // Dark enough to show on every tile colour, white, accent, green and red alike.
-          outline: '3px solid #0062B1',
-          outlineOffset: '-3px',
-        },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Typography
-          id={`${id}-label`}
-          component="span"
-          sx={{ color: TEXT_COLOR, fontWeight: weight, flexShrink: 0 }}
-        >
+      <div style={ROW_STYLE}>
+        <span id={`${id}-label`} style={{ ...LABEL_STYLE, fontWeight: weight }}>
           {label}
-        </Typography>
-        <Typography
-          id={`${id}-answer`}
-          component="span"
-          sx={{
-            color: TEXT_COLOR,
-            fontWeight: weight,
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'break-word',
-          }}
-        >
+        </span>
+        <span id={`${id}-answer`} style={{ ...ANSWER_STYLE, fontWeight: weight }}>
           {answer}
-        </Typography>
-      </Box>
+        </span>
+      </div>
       {verdict !== null && (
-        <Typography
-          id={`${id}-verdict`}
-          sx={{
-            fontStyle: 'italic',
-            textAlign: 'left',
-            pl: '40px',
-            pt: '10px',
-            pr: '10px',
-            pb: '10px',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
+        <p id={`${id}-verdict`} style={VERDICT_STYLE}>
           {verdict}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </div>
   );
-}
+});

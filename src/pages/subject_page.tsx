@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -9,6 +9,8 @@ import HomeIcon from '@mui/icons-material/Home';
 import ImportContactsIcon from '@mui/icons-material/ImportContacts';
 import InfoIcon from '@mui/icons-material/Info';
 import type { QuizQuestion } from '../quiz_questions';
+import { whenIdle } from '../idle';
+import { loadKatexTypesetter } from '../math_view';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
 import { InfoPage } from './info_page';
@@ -39,6 +41,9 @@ export function SubjectPage({
 }: SubjectPageProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { push, pop } = useNavigation();
+
+  // The worked examples typeset at once when their tab opens: fetch the engine beforehand.
+  useEffect(() => whenIdle(() => void loadKatexTypesetter().catch(() => {})), []);
 
   function onTabTapped(index: number) {
     setSelectedIndex(index);
