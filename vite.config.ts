@@ -154,6 +154,20 @@ export default defineConfig({
         // The whole app, fonts and the lazily loaded KaTeX chunk included, works offline after
         // the first visit. The plugin adds the web manifest itself.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
+        // KaTeX faces that no formula of the app uses stay out of the precache; were one ever
+        // needed, it is cached on first use.
+        globIgnores: [
+          '**/KaTeX_{Typewriter,Script,Fraktur,SansSerif}-*.woff2',
+          '**/KaTeX_{Main-Italic,Main-BoldItalic,Math-BoldItalic,Caligraphic-Bold,Size4-Regular}-*.woff2',
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) =>
+              url.pathname.startsWith('/assets/') && url.pathname.endsWith('.woff2'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts' },
+          },
+        ],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         // The first visit is served by the worker at once; an update still waits for the prompt.
