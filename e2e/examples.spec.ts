@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { TOPIC_1, TOPIC_2, bottomTab, openTopic, openTopicList } from './app';
+import { TOPIC_1, TOPIC_2, showBottomTab, openTopic, openTopicList } from './journey';
 
 const SETS = [
   { topic: TOPIC_1, labels: ['1', '2', '3', '4', '5', '6'] },
@@ -40,7 +40,7 @@ async function swipe(page: Page, fromX: number, toX: number) {
 async function openExamples(page: Page, topic: string) {
   await openTopicList(page);
   await openTopic(page, topic);
-  await bottomTab(page, 'Typové příklady');
+  await showBottomTab(page, 'Typové příklady');
 }
 
 for (const { topic, labels } of SETS) {
@@ -122,8 +122,8 @@ test('leaving the examples tab starts them afresh', async ({ page }) => {
   await second.getByRole('button', { name: 'Ukázat postup řešení' }).tap();
   await expectTypeset(second);
 
-  await bottomTab(page, 'Info');
-  await bottomTab(page, 'Typové příklady');
+  await showBottomTab(page, 'Info');
+  await showBottomTab(page, 'Typové příklady');
   await expect(page.getByRole('tab', { name: 'Příklad 1', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',

@@ -6,6 +6,8 @@ export const TOPICS = [
   { name: 'Asymptotický růst funkcí, složitosti', exampleTabs: ['1', '2', '3', '4', '5', '6'] },
   { name: 'Správnost algoritmů, důkazy', exampleTabs: ['Příklad 1', 'Příklad 2'] },
 ] as const;
+export const TOPIC_1 = TOPICS[0].name;
+export const TOPIC_2 = TOPICS[1].name;
 export const BOTTOM_TABS = ['Info', 'Kvíz', 'Typové příklady'] as const;
 export const HELP_TITLE = 'Kvíz a typové příklady';
 
@@ -16,6 +18,19 @@ export const HELP_TITLE = 'Kvíz a typové příklady';
 export async function expectOnTop(page: Page, title: string) {
   await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+}
+
+/** Starts the app and opens the topic list. */
+export async function openTopicList(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: new RegExp(TOPIC_LIST) }).tap();
+  await expectOnTop(page, TOPIC_LIST);
+}
+
+/** From the topic list to the topic page of `topic`, on its first tab. */
+export async function openTopic(page: Page, topic: string) {
+  await page.getByRole('button', { name: topic, exact: true }).tap();
+  await expectOnTop(page, topic);
 }
 
 /** From the main page, already loaded, to the topic page of `topic` on its first tab. */

@@ -1,14 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import {
-  TOPIC_1,
-  TOPIC_2,
-  bottomTab,
-  expectTitle,
-  openTopic,
-  openTopicList,
-  pageTitle,
-} from './app';
+import { TOPIC_1, TOPIC_2, showBottomTab, expectOnTop, openTopic, openTopicList } from './journey';
 
 test('subject card, topic card, help, back arrows', async ({ page }) => {
   await openTopicList(page);
@@ -27,64 +19,63 @@ test('subject card, topic card, help, back arrows', async ({ page }) => {
     await expect(barButtons.nth(position)).toHaveAccessibleName(name);
   await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(0, 145, 255)');
 
-  await bottomTab(page, 'Kvíz');
+  await showBottomTab(page, 'Kvíz');
   await page.getByRole('button', { name: 'Nápověda' }).tap();
-  await expectTitle(page, 'Kvíz a typové příklady');
+  await expectOnTop(page, 'Kvíz a typové příklady');
   await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(0, 145, 255)');
   await page.getByRole('button', { name: 'Back' }).tap();
   // Help returns to the tab that was shown.
-  await expectTitle(page, TOPIC_1);
+  await expectOnTop(page, TOPIC_1);
   await expect(bottomBar.getByRole('button', { name: 'Kvíz' })).toHaveAttribute(
     'aria-current',
     'page',
   );
 
   await page.getByRole('button', { name: 'Back' }).tap();
-  await expectTitle(page, 'Teorie Algoritmů');
+  await expectOnTop(page, 'Teorie Algoritmů');
   await page.getByRole('button', { name: 'Back' }).tap();
-  await expectTitle(page, 'Matematika na ZELKO');
+  await expectOnTop(page, 'Matematika na ZELKO');
 });
 
 test("the phone's back pops one page at a time", async ({ page }) => {
   await openTopicList(page);
   await openTopic(page, TOPIC_2);
-  await bottomTab(page, 'Typové příklady');
+  await showBottomTab(page, 'Typové příklady');
   await page.getByRole('button', { name: 'Nápověda' }).tap();
-  await expectTitle(page, 'Kvíz a typové příklady');
+  await expectOnTop(page, 'Kvíz a typové příklady');
 
   await page.goBack();
-  await expectTitle(page, TOPIC_2);
+  await expectOnTop(page, TOPIC_2);
   await expect(
     page.getByRole('navigation', { name: 'Sekce tématu' }).getByRole('button', {
       name: 'Typové příklady',
     }),
   ).toHaveAttribute('aria-current', 'page');
   await page.goBack();
-  await expectTitle(page, 'Teorie Algoritmů');
+  await expectOnTop(page, 'Teorie Algoritmů');
   await page.goBack();
-  await expectTitle(page, 'Matematika na ZELKO');
+  await expectOnTop(page, 'Matematika na ZELKO');
 });
 
 test('home pops the topic page and the topic list', async ({ page }) => {
   await openTopicList(page);
   await openTopic(page, TOPIC_1);
   await page.getByRole('button', { name: 'Domů' }).tap();
-  await expectTitle(page, 'Matematika na ZELKO');
+  await expectOnTop(page, 'Matematika na ZELKO');
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
   // Nothing of the popped pages is left to go back to.
   await page.getByRole('button', { name: /Teorie Algoritmů/ }).tap();
-  await expectTitle(page, 'Teorie Algoritmů');
+  await expectOnTop(page, 'Teorie Algoritmů');
   await page.goBack();
-  await expectTitle(page, 'Matematika na ZELKO');
+  await expectOnTop(page, 'Matematika na ZELKO');
 });
 
 test('a reload starts at the main page', async ({ page }) => {
   await openTopicList(page);
   await openTopic(page, TOPIC_1);
   await page.reload();
-  await expectTitle(page, 'Matematika na ZELKO');
-  await expect(pageTitle(page)).toHaveCount(1);
+  await expectOnTop(page, 'Matematika na ZELKO');
 });
 
 /** Presses Tab until the control has focus: the way a keyboard user gets there. */
@@ -98,14 +89,14 @@ async function tabTo(page: Page, control: Locator) {
 
 test('the whole way by keyboard', async ({ page }) => {
   await page.goto('/');
-  await expectTitle(page, 'Matematika na ZELKO');
+  await expectOnTop(page, 'Matematika na ZELKO');
   await tabTo(page, page.getByRole('button', { name: /Teorie Algoritmů/ }));
   await page.keyboard.press('Enter');
-  await expectTitle(page, 'Teorie Algoritmů');
+  await expectOnTop(page, 'Teorie Algoritmů');
 
   await tabTo(page, page.getByRole('button', { name: TOPIC_1 }));
   await page.keyboard.press('Enter');
-  await expectTitle(page, TOPIC_1);
+  await expectOnTop(page, TOPIC_1);
 
   await tabTo(page, page.getByRole('button', { name: 'Kvíz' }));
   await page.keyboard.press('Enter');
@@ -116,10 +107,10 @@ test('the whole way by keyboard', async ({ page }) => {
   const help = page.getByRole('button', { name: 'Nápověda' });
   await tabTo(page, help);
   await page.keyboard.press('Enter');
-  await expectTitle(page, 'Kvíz a typové příklady');
+  await expectOnTop(page, 'Kvíz a typové příklady');
   await tabTo(page, page.getByRole('button', { name: 'Back' }));
   await page.keyboard.press('Enter');
-  await expectTitle(page, TOPIC_1);
+  await expectOnTop(page, TOPIC_1);
   // Focus comes back to the control that opened help, and the quiz kept its mark.
   await expect(help).toBeFocused();
   await expect(page.getByRole('main').getByRole('checkbox').first()).toBeChecked();

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { TOPIC_1, TOPIC_2, expectTitle, openTopic, openTopicList } from './app';
+import { TOPIC_1, TOPIC_2, expectOnTop, openTopic, openTopicList } from './journey';
 
 const OVERVIEWS = [
   {
@@ -52,7 +52,7 @@ test('the help screen', async ({ page }) => {
   await openTopicList(page);
   await openTopic(page, TOPIC_1);
   await page.getByRole('button', { name: 'Nápověda' }).tap();
-  await expectTitle(page, 'Kvíz a typové příklady');
+  await expectOnTop(page, 'Kvíz a typové příklady');
   const main = page.getByRole('main');
   await expect(main.getByRole('heading')).toHaveText([
     'Procvičování látky',

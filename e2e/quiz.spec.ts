@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { TOPIC_1, TOPIC_2, bottomTab, openTopic, openTopicList } from './app';
+import { TOPIC_1, TOPIC_2, showBottomTab, openTopic, openTopicList } from './journey';
 import { QuizQuestionsGenerator, type QuizQuestion } from '../src/quiz_questions';
 
 const WHITE = 'rgb(255, 255, 255)';
@@ -58,7 +58,7 @@ for (const { topic, bank } of TOPICS) {
   test(`a whole pass through the quiz of ${topic}`, async ({ page }) => {
     await openTopicList(page);
     await openTopic(page, topic);
-    await bottomTab(page, 'Kvíz');
+    await showBottomTab(page, 'Kvíz');
 
     const seen = new Set<string>();
     for (let round = 0; round < bank.length; round++) {
@@ -101,24 +101,24 @@ for (const { topic, bank } of TOPICS) {
 test('marks and an unfinished evaluation are gone after leaving the quiz tab', async ({ page }) => {
   await openTopicList(page);
   await openTopic(page, TOPIC_1);
-  await bottomTab(page, 'Kvíz');
+  await showBottomTab(page, 'Kvíz');
   const question = await questionText(page).textContent();
   await tiles(page).nth(1).tap();
   await expect(tiles(page).nth(1)).toHaveAttribute('aria-checked', 'true');
 
   // Tapping the selected item again keeps the marks.
-  await bottomTab(page, 'Kvíz');
+  await showBottomTab(page, 'Kvíz');
   await expect(tiles(page).nth(1)).toHaveAttribute('aria-checked', 'true');
 
-  await bottomTab(page, 'Info');
-  await bottomTab(page, 'Kvíz');
+  await showBottomTab(page, 'Info');
+  await showBottomTab(page, 'Kvíz');
   await expect(questionText(page)).toHaveText(question!);
   for (let position = 0; position < 4; position++)
     await expectTile(page, position, { background: WHITE, checked: false, verdict: null });
 
   await page.getByRole('button', { name: 'Hotovo' }).tap();
-  await bottomTab(page, 'Typové příklady');
-  await bottomTab(page, 'Kvíz');
+  await showBottomTab(page, 'Typové příklady');
+  await showBottomTab(page, 'Kvíz');
   await expect(questionText(page)).toHaveText(question!);
   await expect(page.getByRole('button', { name: 'Hotovo' })).toBeVisible();
 });
@@ -132,7 +132,7 @@ async function answerAndMoveOn(page: Page) {
 test('both topics share one position in their quizzes', async ({ page }) => {
   await openTopicList(page);
   await openTopic(page, TOPIC_1);
-  await bottomTab(page, 'Kvíz');
+  await showBottomTab(page, 'Kvíz');
   const first = await questionText(page).textContent();
   await answerAndMoveOn(page);
   const second = await questionText(page).textContent();
@@ -140,17 +140,17 @@ test('both topics share one position in their quizzes', async ({ page }) => {
   // Back in the same topic list, the same topic keeps its order and its position.
   await page.getByRole('button', { name: 'Back' }).tap();
   await openTopic(page, TOPIC_1);
-  await bottomTab(page, 'Kvíz');
+  await showBottomTab(page, 'Kvíz');
   await expect(questionText(page)).toHaveText(second!);
 
   // A question answered in the other topic moves the position of this one too.
   await page.getByRole('button', { name: 'Back' }).tap();
   await openTopic(page, TOPIC_2);
-  await bottomTab(page, 'Kvíz');
+  await showBottomTab(page, 'Kvíz');
   await answerAndMoveOn(page);
   await page.getByRole('button', { name: 'Back' }).tap();
   await openTopic(page, TOPIC_1);
-  await bottomTab(page, 'Kvíz');
+  await showBottomTab(page, 'Kvíz');
   const third = await questionText(page).textContent();
   expect([first, second]).not.toContain(third);
 });
