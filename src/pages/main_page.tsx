@@ -28,6 +28,9 @@ export function MainPage({ title }: { title: string }) {
       const { MainSubjectPage, createSubjects } = await loadTopicList();
       // Each opening builds new topic records, which reshuffles both banks exactly once.
       push(<MainSubjectPage title={subjectName} subjects={createSubjects()} />);
+    } catch {
+      // The topic list could not be fetched (offline before the app was cached): the card stays
+      // and the next tap tries again.
     } finally {
       opening.current = false;
     }
