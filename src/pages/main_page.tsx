@@ -24,16 +24,18 @@ export function MainPage({ title }: { title: string }) {
   async function openTopicList() {
     if (opening.current) return;
     opening.current = true;
+    let topicList: Awaited<ReturnType<typeof loadTopicList>>;
     try {
-      const { MainSubjectPage, createSubjects } = await loadTopicList();
-      // Each opening builds new topic records, which reshuffles both banks exactly once.
-      push(<MainSubjectPage title={subjectName} subjects={createSubjects()} />);
+      topicList = await loadTopicList();
     } catch {
-      // The topic list could not be fetched (offline before the app was cached): the card stays
-      // and the next tap tries again.
+      // Not fetched (offline before the app was cached): the card stays, the next tap retries.
+      return;
     } finally {
       opening.current = false;
     }
+    const { MainSubjectPage, createSubjects } = topicList;
+    // Each opening builds new topic records, which reshuffles both banks exactly once.
+    push(<MainSubjectPage title={subjectName} subjects={createSubjects()} />);
   }
 
   return (
