@@ -193,9 +193,11 @@ function summariseExamples(runs: readonly Run[]): ExampleSummary[] {
 function commitOf(): string {
   try {
     const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
-    const dirty = execFileSync('git', ['status', '--porcelain', '--', 'src', 'index.html'], {
-      encoding: 'utf8',
-    }).trim();
+    const dirty = execFileSync(
+      'git',
+      ['status', '--porcelain', '--', 'src', 'public', 'index.html', 'vite.config.ts'],
+      { encoding: 'utf8' },
+    ).trim();
     return dirty ? `${head} (+ uncommitted app changes)` : head;
   } catch {
     return 'unknown';
@@ -204,6 +206,8 @@ function commitOf(): string {
 
 async function main() {
   const started = Date.now();
+  // What is built: others may commit while the benchmark runs.
+  const commit = commitOf();
   if (!options['no-build']) {
     log(`building into ${OUT_DIR}`);
     await buildApp();
@@ -444,7 +448,7 @@ async function main() {
     `${NETWORK.latency} ms RTT, ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, ` +
     `${Math.round((NETWORK.uploadThroughput * 8) / 1024)} kbit/s up`;
   const output = [
-    `Benchmark of ${commitOf()}, ${RUNS} runs, ${audits.length} Lighthouse runs; ${profile}.`,
+    `Benchmark of ${commit}, ${RUNS} runs, ${audits.length} Lighthouse runs; ${profile}.`,
     'Medians; KB = 1000 bytes, MB = 10^6 bytes.',
     '',
     linesTable(budgeted),
@@ -495,7 +499,7 @@ async function main() {
   const json = JSON.stringify(
     {
       date: new Date(started).toISOString(),
-      commit: commitOf(),
+      commit,
       profile: { ...PHONE, cpuSlowdown: CPU_SLOWDOWN, network: NETWORK },
       runs: RUNS,
       budgeted: budgeted.map((line) => ({ ...line, verdict: verdict(line) })),
