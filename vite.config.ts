@@ -69,15 +69,6 @@ function katexWoff2Only(): Plugin {
  * so that it paints from the HTML alone; the app's script hydrates it when it arrives.
  */
 function prerenderFirstScreen(): Plugin {
-  // The service worker's registration does nothing on the server.
-  const registerStub: Plugin = {
-    name: 'pwa-register-stub',
-    resolveId: (id) => (id === 'virtual:pwa-register/react' ? '\0pwa-register-stub' : null),
-    load: (id) =>
-      id === '\0pwa-register-stub'
-        ? 'export function useRegisterSW() { return { needRefresh: [false, () => {}], offlineReady: [false, () => {}], updateServiceWorker: async () => {} }; }'
-        : null,
-  };
   // Stylesheets reach the page through the client build; on the server an import of one is empty.
   const cssStub: Plugin = {
     name: 'css-stub',
@@ -93,7 +84,7 @@ function prerenderFirstScreen(): Plugin {
       async handler(html, context) {
         const { module } = await runnerImport<PrerenderModule>('/src/prerender.tsx', {
           configFile: false,
-          plugins: [cssStub, react(), registerStub],
+          plugins: [cssStub, react()],
           logLevel: 'warn',
         });
         const { html: body, styles } = module.prerender();

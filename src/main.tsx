@@ -1,11 +1,11 @@
-import { StrictMode } from 'react';
+import { StrictMode, Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { Navigator } from './navigation';
 import { MainPage } from './pages/main_page';
-import { UpdatePrompt } from './update_prompt';
+import { whenIdle } from './idle';
 import './fonts.css';
 
 export const TITLE = 'Matematika na ZELKO';
@@ -58,13 +58,27 @@ export const HIGH_CONTRAST_THEME = createTheme(THEME, {
   },
 });
 
+// The service worker and its messages are not needed for the first paint: they load when the
+// page is idle, in a chunk of their own.
+const UpdatePrompt = lazy(() =>
+  import('./update_prompt').then((module) => ({ default: module.UpdatePrompt })),
+);
+
+function WhenIdle({ children }: { children: ReactNode }) {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  return idle ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
+
 export function QuendApp() {
   const moreContrast = useMediaQuery('(prefers-contrast: more)');
   return (
     <ThemeProvider theme={moreContrast ? HIGH_CONTRAST_THEME : THEME}>
       <CssBaseline />
       <Navigator home={<MainPage title={TITLE} />} />
-      <UpdatePrompt />
+      <WhenIdle>
+        <UpdatePrompt />
+      </WhenIdle>
     </ThemeProvider>
   );
 }
