@@ -63,7 +63,7 @@ type Run = {
   quiz?: QuizTimings;
   examples?: ExampleTiming[];
   heapBytes?: number;
-  /** The first example of a cold visit, with the KaTeX chunk still to download. */
+  /** The first example in a fresh context, in a page without the floor's KaTeX copy. */
   coldFirstExample?: number;
   /** Font files the page fetched over the whole journey. */
   fontsUsed?: string[];
@@ -384,10 +384,10 @@ async function main() {
       note: 'estimate from the first cold visit',
     },
     {
-      measure: 'first example on a cold visit (KaTeX over the network)',
+      measure: 'first example in a fresh context, nothing measured beside it',
       value: median(runs.map((run) => run.coldFirstExample)),
       unit: 'ms',
-      note: 'tap on "Typové příklady" to typeset frame',
+      note: 'tap on "Typové příklady" to typeset frame; KaTeX as the app fetched it by then',
     },
     {
       measure: '"Další otázka" to the next question frame',
