@@ -1,6 +1,6 @@
 import { StrictMode, Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { Navigator } from './navigation';
@@ -39,24 +39,30 @@ export const THEME = createTheme({
   },
 });
 
+let moreContrastTheme: Theme | null = null;
+
 /**
  * For a device set to more contrast (prefers-contrast: more): the same look in darker shades
  * that meet WCAG AA, white text on the primary colour and the example tabs' labels included.
+ * Made on first need: building a theme costs start-up time that most devices never spend.
  */
-export const HIGH_CONTRAST_THEME = createTheme(THEME, {
-  palette: {
-    primary: { main: '#0062B1', light: '#0062B1', dark: '#0062B1', contrastText: '#FFFFFF' },
-  },
-  components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        // The tab labels set their palette colours themselves; these win over them.
-        '.MuiTab-root': { color: '#616161 !important' },
-        '.MuiTab-root.Mui-selected': { color: '#1565C0 !important' },
+export function highContrastTheme(): Theme {
+  moreContrastTheme ??= createTheme(THEME, {
+    palette: {
+      primary: { main: '#0062B1', light: '#0062B1', dark: '#0062B1', contrastText: '#FFFFFF' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // The tab labels set their palette colours themselves; these win over them.
+          '.MuiTab-root': { color: '#616161 !important' },
+          '.MuiTab-root.Mui-selected': { color: '#1565C0 !important' },
+        },
       },
     },
-  },
-});
+  });
+  return moreContrastTheme;
+}
 
 // The service worker and its messages are not needed for the first paint: they load when the
 // page is idle, in a chunk of their own.
@@ -73,7 +79,7 @@ function WhenIdle({ children }: { children: ReactNode }) {
 export function QuendApp() {
   const moreContrast = useMediaQuery('(prefers-contrast: more)');
   return (
-    <ThemeProvider theme={moreContrast ? HIGH_CONTRAST_THEME : THEME}>
+    <ThemeProvider theme={moreContrast ? highContrastTheme() : THEME}>
       <CssBaseline />
       <Navigator home={<MainPage title={TITLE} />} />
       <WhenIdle>
