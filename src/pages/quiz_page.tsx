@@ -64,20 +64,18 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
     [],
   );
 
+  const evaluate = useCallback(() => dispatch({ type: 'evaluated' }), []);
+  const generateNextQuestion = useCallback(
+    () => dispatch({ type: 'next_requested', index: advanceQuiz(quizQuestions) }),
+    [quizQuestions],
+  );
+
   if (question === null)
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <Typography>{NO_QUESTIONS}</Typography>
       </Box>
     );
-
-  function evaluate() {
-    dispatch({ type: 'evaluated' });
-  }
-
-  function generateNextQuestion() {
-    dispatch({ type: 'next_requested', index: advanceQuiz(quizQuestions) });
-  }
 
   const answers = [question.answerA, question.answerB, question.answerC, question.answerD];
 
@@ -105,18 +103,29 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
       </div>
       <div style={{ height: 40 }} />
       <div style={BUTTON_ROW_STYLE}>
-        <Button
-          variant="contained"
-          color="primary"
-          sx={BUTTON_SX}
-          onClick={state.completed ? generateNextQuestion : evaluate}
-        >
-          {state.buttonLabel}
-        </Button>
+        <QuizButton
+          label={state.buttonLabel}
+          onPress={state.completed ? generateNextQuestion : evaluate}
+        />
       </div>
     </div>
   );
 }
+
+/** The quiz button; a tap on a tile leaves it as it is. */
+const QuizButton = memo(function QuizButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Button variant="contained" color="primary" sx={BUTTON_SX} onClick={onPress}>
+      {label}
+    </Button>
+  );
+});
 
 // The tiles re-render on every tap and on "Hotovo": plain elements with constant inline styles
 // keep that to a few DOM writes, with no style serialisation on the way.
