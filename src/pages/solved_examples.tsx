@@ -31,7 +31,8 @@ const PAGER_SX = {
   '&::-webkit-scrollbar': { display: 'none' },
 } as const;
 
-const PAGE_SX = {
+// Plain style objects: every tap re-renders all pages, which must stay cheap.
+const PAGE_STYLE = {
   flex: '0 0 100%',
   width: '100%',
   height: '100%',
@@ -148,17 +149,17 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
       </Box>
       <Box ref={pager} sx={PAGER_SX}>
         {examples.map((example, index) => (
-          <Box
+          <div
             key={index}
             role="tabpanel"
             id={panelId(index)}
             aria-labelledby={tabId(index)}
             tabIndex={0}
             inert={index !== selected}
-            sx={PAGE_SX}
+            style={PAGE_STYLE}
           >
             {built.has(index) ? example : null}
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>
