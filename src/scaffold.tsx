@@ -26,7 +26,12 @@ export function Scaffold({
   const { pop } = useNavigation();
   return (
     <>
-      <AppBar position="static" color="primary">
+      <AppBar
+        position="static"
+        color="primary"
+        // Installed full screen, the bar reaches under the status bar and a notch.
+        sx={{ pt: 'env(safe-area-inset-top)', px: 'env(safe-area-inset-left)' }}
+      >
         <Toolbar>
           {canPop && (
             <IconButton edge="start" color="inherit" aria-label="Back" title="Back" onClick={pop}>
@@ -48,7 +53,7 @@ export function Scaffold({
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {children}
       </Box>
-      {bottomBar}
+      <Box sx={{ pb: 'env(safe-area-inset-bottom)', flex: 'none' }}>{bottomBar}</Box>
     </>
   );
 }
