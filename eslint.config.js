@@ -28,6 +28,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      // Builds tested side by side (E2E_OUT_DIR).
+      'dist-*',
       'dev-dist',
       'node_modules',
       'test-results',
