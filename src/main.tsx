@@ -10,7 +10,8 @@ import './fonts.css';
 
 export const TITLE = 'Matematika na ZELKO';
 
-// Light and dark shades are the primary colour itself, not derived tints.
+// Light and dark shades are the primary colour itself, not derived tints; raised buttons and
+// app bars take their white labels from contrastText.
 export const THEME = createTheme({
   palette: {
     mode: 'light',

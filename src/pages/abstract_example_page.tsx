@@ -75,8 +75,6 @@ function MathLoading({ text }: { text: string }) {
   );
 }
 
-const BUTTON_SX = { color: '#FFFFFF' } as const;
-
 export type ExampleProps = {
   readonly assignment: TexBlock;
   readonly solution: TexElement;
@@ -122,7 +120,7 @@ export function Example({ assignment, solution, result }: ExampleProps) {
           ref={toggle}
           variant="contained"
           color="primary"
-          sx={BUTTON_SX}
+
           aria-expanded
           aria-controls={solutionId}
           onClick={hideSolution}
@@ -138,7 +136,7 @@ export function Example({ assignment, solution, result }: ExampleProps) {
           ref={toggle}
           variant="contained"
           color="primary"
-          sx={BUTTON_SX}
+
           aria-expanded={false}
           onClick={showSolution}
         >

@@ -52,8 +52,6 @@ const QUESTION_STYLE = {
   whiteSpace: 'pre-wrap',
 } as const;
 const BUTTON_ROW_STYLE = { display: 'flex', justifyContent: 'center' } as const;
-const BUTTON_SX = { color: '#FFFFFF' } as const;
-
 export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
   const [state, dispatch] = useReducer(quizReducer, index, initialQuizState);
   const questionId = useId();
@@ -121,7 +119,7 @@ const QuizButton = memo(function QuizButton({
   onPress: () => void;
 }) {
   return (
-    <Button variant="contained" color="primary" sx={BUTTON_SX} onClick={onPress}>
+    <Button variant="contained" color="primary" onClick={onPress}>
       {label}
     </Button>
   );
