@@ -80,21 +80,31 @@ function sessionOf(page: Page): Promise<CDPSession> {
   return session;
 }
 
-/**
- * A finger's tap at the middle of the target, sent straight to the browser: Playwright's own tap
- * checks its target with listeners in the page, which would run inside the measured interval.
- */
-export async function bareTap(page: Page, target: Locator): Promise<void> {
+type Point = { readonly x: number; readonly y: number };
+
+/** The middle of the target, scrolled into view. */
+async function tapPoint(target: Locator): Promise<Point> {
   await target.scrollIntoViewIfNeeded({ timeout: STEP_TIMEOUT });
   const box = await target.boundingBox();
   if (!box) throw new Error('the tap target is not visible');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger's tap, sent straight to the browser: Playwright's own tap checks its target with
+ * listeners in the page, which would run inside the measured interval.
+ */
+async function tapAt(page: Page, point: Point): Promise<void> {
   const cdp = await sessionOf(page);
   // Both at once, as a quick tap: the lift does not wait for the page to handle the touch.
   await Promise.all([
     cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
     cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
   ]);
+}
+
+export async function bareTap(page: Page, target: Locator): Promise<void> {
+  await tapAt(page, await tapPoint(target));
 }
 
 /** Taps the target with a recorder armed. */
@@ -104,9 +114,11 @@ export async function timedTap(
   settled: Settled,
 ): Promise<TapInterval> {
   await target.waitFor({ timeout: STEP_TIMEOUT });
+  // Finding the target runs Playwright's code in the page: the quiet time comes after it.
+  const point = await tapPoint(target);
   await page.waitForTimeout(QUIET_MS);
   await page.evaluate(armTap, settled);
-  await bareTap(page, target);
+  await tapAt(page, point);
   const timing: TapTiming = await page.evaluate(tapResult);
   if ('error' in timing) throw new Error(`${JSON.stringify(settled)}: ${timing.error}`);
   return {
