@@ -1,10 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { MathView } from '../math_view';
+import { ProgressSpinner } from '../progress_spinner';
+import { RaisedButton } from '../raised_button';
 import type { TexBlock, TexColumn, TexElement } from '../math_view';
 
 /** Amber 50. */
@@ -58,20 +56,32 @@ export function column(...children: TexElement[]): TexColumn {
   return { kind: 'column', children };
 }
 
+// Plain elements with constant styles: a page of examples mounts all of this on a tab's first
+// tap, and it must reach the screen with the typeset math in the same frame or the next.
+const LOADING_STYLE = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const TEXT_STYLE = { margin: 0 } as const;
+const SOLUTION_LABEL_STYLE = { margin: 0, fontSize: 15, fontWeight: 700 } as const;
+const COLUMN_STYLE = { display: 'flex', flexDirection: 'column' } as const;
+const CENTRED_COLUMN_STYLE = { ...COLUMN_STYLE, alignItems: 'center' } as const;
+const STRETCH_STYLE = { alignSelf: 'stretch' } as const;
+const CENTRED_ROW_STYLE = { display: 'flex', justifyContent: 'center' } as const;
+const INSET_STYLE = { paddingLeft: 5, paddingTop: 10 } as const;
+const RESULT_INSET_STYLE = { paddingLeft: 5, paddingTop: 0 } as const;
+
 function MathLoading({ text }: { text: string }) {
   const textId = useId();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress aria-labelledby={textId} />
-      <Typography id={textId}>{text}</Typography>
-    </Box>
+    <div style={LOADING_STYLE}>
+      <ProgressSpinner aria-labelledby={textId} />
+      <p id={textId} style={TEXT_STYLE}>
+        {text}
+      </p>
+    </div>
   );
 }
 
@@ -108,61 +118,44 @@ export function Example({ assignment, solution, result }: ExampleProps) {
   let solutionArea: ReactNode;
   if (solutionShown) {
     solutionArea = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box sx={{ alignSelf: 'stretch' }}>
+      <div style={CENTRED_COLUMN_STYLE}>
+        <div style={STRETCH_STYLE}>
           <MathView
             id={solutionId}
             element={solution}
             placeholder={<MathLoading text={SOLUTION_LOADING_TEXT} />}
           />
-        </Box>
-        <Button
-          ref={toggle}
-          variant="contained"
-          color="primary"
-
-          aria-expanded
-          aria-controls={solutionId}
-          onClick={hideSolution}
-        >
+        </div>
+        <RaisedButton ref={toggle} aria-expanded aria-controls={solutionId} onClick={hideSolution}>
           {HIDE_SOLUTION_LABEL}
-        </Button>
-      </Box>
+        </RaisedButton>
+      </div>
     );
   } else {
     solutionArea = (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button
-          ref={toggle}
-          variant="contained"
-          color="primary"
-
-          aria-expanded={false}
-          onClick={showSolution}
-        >
+      <div style={CENTRED_ROW_STYLE}>
+        <RaisedButton ref={toggle} aria-expanded={false} onClick={showSolution}>
           {SHOW_SOLUTION_LABEL}
-        </Button>
-      </Box>
+        </RaisedButton>
+      </div>
     );
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ pl: '5px', pt: '10px' }}>
+    <div style={COLUMN_STYLE}>
+      <div style={INSET_STYLE}>
         <MathView
           element={assignment}
           placeholder={<MathLoading text={ASSIGNMENT_LOADING_TEXT} />}
         />
-      </Box>
-      <Box sx={{ pl: '5px', pt: '10px' }}>{solutionArea}</Box>
-      <Box sx={{ pl: '5px', pt: '10px' }}>
-        <Typography component="p" sx={{ fontSize: 15, fontWeight: 700 }}>
-          {SOLUTION_LABEL}
-        </Typography>
-      </Box>
-      <Box sx={{ pl: '5px', pt: 0 }}>
+      </div>
+      <div style={INSET_STYLE}>{solutionArea}</div>
+      <div style={INSET_STYLE}>
+        <p style={SOLUTION_LABEL_STYLE}>{SOLUTION_LABEL}</p>
+      </div>
+      <div style={RESULT_INSET_STYLE}>
         <MathView element={result} placeholder={<MathLoading text={RESULT_LOADING_TEXT} />} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

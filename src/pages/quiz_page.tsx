@@ -1,7 +1,6 @@
-import { memo, useCallback, useId, useReducer } from 'react';
+import { memo, useCallback, useEffect, useId, useReducer } from 'react';
 import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { QuizQuestion } from '../quiz_questions';
@@ -14,6 +13,8 @@ import {
   quizReducer,
 } from '../quiz_state';
 import type { AnswerTone } from '../quiz_state';
+import { whenIdle } from '../idle';
+import { RaisedButton } from '../raised_button';
 import './quiz_page.css';
 
 const NO_QUESTIONS = 'Aktuálně nejsou k dispozici žádné kvízové otázky.';
@@ -52,8 +53,29 @@ const QUESTION_STYLE = {
   whiteSpace: 'pre-wrap',
 } as const;
 const BUTTON_ROW_STYLE = { display: 'flex', justifyContent: 'center' } as const;
+/**
+ * The verdict lines are the app's only italic text: their face is fetched ahead, while the
+ * question is read, so that the first "Hotovo" lays them out at once.
+ */
+function preloadVerdictFace(quizQuestions: readonly QuizQuestion[]): () => void {
+  return whenIdle(() => {
+    const sample = quizQuestions
+      .flatMap((question) => [
+        question.answerA,
+        question.answerB,
+        question.answerC,
+        question.answerD,
+      ])
+      .map((answer) => answer.explanation ?? '')
+      .join('');
+    // A face that cannot load now (offline, not cached) loads when it is first used.
+    document.fonts?.load('italic 400 16px Roboto', `Neplatí. Platí. ${sample}`).catch(() => {});
+  });
+}
+
 export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
   const [state, dispatch] = useReducer(quizReducer, index, initialQuizState);
+  useEffect(() => preloadVerdictFace(quizQuestions), [quizQuestions]);
   const questionId = useId();
   const question = questionAt(quizQuestions, state.index);
   // Stable, so that a tap re-renders the tapped tile alone.
@@ -118,11 +140,7 @@ const QuizButton = memo(function QuizButton({
   label: string;
   onPress: () => void;
 }) {
-  return (
-    <Button variant="contained" color="primary" onClick={onPress}>
-      {label}
-    </Button>
-  );
+  return <RaisedButton onClick={onPress}>{label}</RaisedButton>;
 });
 
 // The tiles re-render on every tap and on "Hotovo": plain elements with constant inline styles
