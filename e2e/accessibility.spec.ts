@@ -198,10 +198,12 @@ test('every control is reached by Tab, shows a focus ring and works from the key
   expect(exampleStops).toEqual(
     expect.arrayContaining([topic.exampleTabs[0], 'Ukázat postup řešení']),
   );
-  await page.getByRole('button', { name: 'Ukázat postup řešení', exact: true }).focus();
+  // The other pages are built ahead but inert: the shown page is the one to work in.
+  const shown = page.getByRole('tabpanel', { name: topic.exampleTabs[0], exact: true });
+  await shown.getByRole('button', { name: 'Ukázat postup řešení', exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(
-    page.getByRole('button', { name: 'Skrýt postup řešení', exact: true }),
+    shown.getByRole('button', { name: 'Skrýt postup řešení', exact: true }),
   ).toBeFocused();
   await walk('example with its steps');
 

@@ -30,7 +30,6 @@ export const THEME = createTheme({
       styleOverrides: {
         ':focus-visible:not([tabindex="-1"])': { outline: '3px solid #0062B1', outlineOffset: 2 },
         '.MuiCardActionArea-root:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
-        '.MuiTab-root:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
         '.MuiBottomNavigationAction-root:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
         '[role="tabpanel"]:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
         '.MuiAppBar-root :focus-visible:not([tabindex="-1"])': { outlineColor: '#FFFFFF' },
@@ -56,8 +55,8 @@ export function highContrastTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           // The tab labels set their palette colours themselves; these win over them.
-          '.MuiTab-root': { color: '#616161 !important' },
-          '.MuiTab-root.Mui-selected': { color: '#1565C0 !important' },
+          '.example-tab': { color: '#616161 !important' },
+          '.example-tab[aria-selected="true"]': { color: '#1565C0 !important' },
         },
       },
     },

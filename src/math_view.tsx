@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { whenIdle } from './idle';
 
 export type TexStyle = {
   /** CSS pixels on all four sides. */
@@ -82,6 +83,13 @@ async function typesetContent(
 
 type Typeset = { readonly key: string; readonly node: HTMLElement };
 
+/**
+ * True inside content that is off screen: its math views typeset when the page is idle, each in
+ * an idle period of its own, so that work for later never holds up a tap. On screen (false, the
+ * default) they typeset at once; a view that comes on screen while it waits starts then.
+ */
+export const MathViewDeferral = createContext(false);
+
 export type MathViewProps = {
   readonly element: TexElement;
   /** Shown until the content is typeset. */
@@ -109,6 +117,7 @@ export function MathView({
   const host = useRef<HTMLDivElement>(null);
   const onTypesetRef = useRef(onTypeset);
   const ready = typeset?.key === key;
+  const deferred = useContext(MathViewDeferral);
 
   useEffect(() => {
     onTypesetRef.current = onTypeset;
@@ -116,20 +125,26 @@ export function MathView({
 
   useEffect(() => {
     let live = true;
+    const deliver = (work: Promise<HTMLElement>) => {
+      void work.then((node) => {
+        if (live) setTypeset((current) => (current?.key === key ? current : { key, node }));
+      });
+    };
+    const start = () => {
+      const promise = typesetContent(JSON.parse(key) as TexElement, loadTypesetter);
+      pending.current = { key, promise };
+      deliver(promise);
+    };
     // Strict Mode runs this effect twice: the second run reuses the first's work.
-    if (pending.current?.key !== key) {
-      pending.current = {
-        key,
-        promise: typesetContent(JSON.parse(key) as TexElement, loadTypesetter),
-      };
-    }
-    void pending.current.promise.then((node) => {
-      if (live) setTypeset((current) => (current?.key === key ? current : { key, node }));
-    });
+    let cancel: (() => void) | null = null;
+    if (pending.current?.key === key) deliver(pending.current.promise);
+    else if (deferred) cancel = whenIdle(start);
+    else start();
     return () => {
       live = false;
+      cancel?.();
     };
-  }, [key, loadTypesetter]);
+  }, [key, loadTypesetter, deferred]);
 
   useLayoutEffect(() => {
     const target = host.current;

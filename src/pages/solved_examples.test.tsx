@@ -3,12 +3,17 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { expect, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { ExamplesTheme1 } from '../examples/examples_theme_1';
 import { ExamplesTheme2 } from '../examples/examples_theme_2';
 import { THEME } from '../main';
 import { Example, boldBlock, column, plainBlock } from './abstract_example_page';
-import { SolvedExamplesPage } from './solved_examples';
+import { SolvedExamplesPage, nextPageToBuild } from './solved_examples';
+
+// Tests that stop the clock get it back even when they fail.
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const SHOW = 'Ukázat postup řešení';
 const HIDE = 'Skrýt postup řešení';
@@ -84,6 +89,39 @@ test('a tap on a label selects it and shows its example; arrow keys move between
   expect(screen.getByRole('tab', { name: '4' })).toHaveFocus();
 });
 
+test.each([
+  ['ArrowRight', '2', '3'],
+  ['ArrowLeft', '2', '1'],
+  ['ArrowLeft', '1', '4'],
+  ['ArrowRight', '4', '1'],
+  ['Home', '3', '1'],
+  ['End', '2', '4'],
+])(
+  '%s on label %s moves focus to %s and leaves the selection; Enter selects',
+  async (key, from, to) => {
+    const user = userEvent.setup();
+    renderPage();
+    await user.click(screen.getByRole('tab', { name: from }));
+    await user.keyboard(`{${key}}`);
+    expect(screen.getByRole('tab', { name: to })).toHaveFocus();
+    expectSelected(from);
+    await user.keyboard('{Enter}');
+    expectSelected(to);
+  },
+);
+
+test('only the selected label is in the Tab order', async () => {
+  const user = userEvent.setup();
+  renderPage();
+  await user.click(screen.getByRole('tab', { name: '2' }));
+  expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('tabindex'))).toEqual([
+    '-1',
+    '0',
+    '-1',
+    '-1',
+  ]);
+});
+
 test('an example keeps its shown steps and typeset content across a trip to another tab', async () => {
   const user = userEvent.setup();
   renderPage();
@@ -130,6 +168,8 @@ function fakeLayout(pager: HTMLElement, width: number) {
 }
 
 test('a swipe carries the selection to the page that comes into view', async () => {
+  // The clock stands still: no idle time builds pages behind the swipe's back.
+  vi.useFakeTimers();
   renderPage();
   const pager = panel('1').parentElement as HTMLElement;
   const layout = fakeLayout(pager, 400);
@@ -146,12 +186,14 @@ test('a swipe carries the selection to the page that comes into view', async () 
 });
 
 test('a tap scrolls to its page; the pages passed on the way do not take the selection', async () => {
-  const user = userEvent.setup();
+  vi.useFakeTimers();
   renderPage();
   const pager = panel('1').parentElement as HTMLElement;
   const layout = fakeLayout(pager, 400);
 
-  await user.click(screen.getByRole('tab', { name: '4' }));
+  act(() => {
+    fireEvent.click(screen.getByRole('tab', { name: '4' }));
+  });
   expect(layout.scrollTo).toHaveBeenCalledWith(expect.objectContaining({ left: 1200 }));
   layout.scrollLeftTo(400);
   layout.scrollLeftTo(800);
@@ -162,4 +204,59 @@ test('a tap scrolls to its page; the pages passed on the way do not take the sel
   // Settled: a swipe back is followed again.
   layout.scrollLeftTo(800);
   expectSelected('3');
+});
+
+test.each([
+  [[0], 0, 4, 1],
+  [[0, 1], 0, 4, 2],
+  [[2], 2, 4, 3],
+  [[2, 3], 2, 4, 1],
+  [[0, 1, 3], 3, 4, 2],
+  [[0, 1, 2, 3], 1, 4, null],
+  [[0], 0, 1, null],
+])(
+  'with pages %j built and %i selected of %i, the next to build is %s',
+  (built, selected, count, next) => {
+    expect(nextPageToBuild(new Set(built), selected, count)).toBe(next);
+  },
+);
+
+test('the pages not yet shown are built one by one while the page is idle, then typeset', async () => {
+  vi.useFakeTimers();
+  renderPage();
+  const idle = () =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+  expect(within(panel('2')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
+  await idle();
+  // Built ahead, off screen: its math waits for idle time of its own.
+  expect(within(panel('2')).getAllByText(/^Renderuji/)).toHaveLength(2);
+  expect(within(panel('3')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
+  for (let period = 0; period < 6; period++) await idle();
+  for (const label of ['2', '3', '4']) {
+    expect(within(panel(label)).getByText(/^Zadání/)).toBeInTheDocument();
+    expect(panel(label)).toHaveAttribute('inert');
+    expect(
+      within(panel(label)).getByRole('button', { name: SHOW, hidden: true }),
+    ).toBeInTheDocument();
+  }
+});
+
+test('a page built ahead that comes on screen typesets at once, without waiting for idle time', async () => {
+  vi.useFakeTimers();
+  renderPage();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(200);
+  });
+  expect(within(panel('2')).getAllByText(/^Renderuji/)).toHaveLength(2);
+  await act(async () => {
+    fireEvent.click(screen.getByRole('tab', { name: '2' }));
+    await Promise.resolve();
+  });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(within(panel('2')).getByText(/^Zadání 2/)).toBeInTheDocument();
+  expect(within(panel('2')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
 });

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import type { KeyboardEvent, ReactElement } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { whenIdle } from '../idle';
+import { attachRipple } from '../ink_ripple';
+import { MathViewDeferral } from '../math_view';
+import './solved_examples.css';
 
 /** Blue 500. */
 export const SELECTED_TAB_COLOR = '#2196F3';
@@ -11,25 +13,8 @@ export const UNSELECTED_TAB_COLOR = '#9E9E9E';
 
 const TABS_LABEL = 'Typové příklady';
 
-// minWidth 0: six labels share a phone's width equally instead of overflowing MUI's 90px minimum.
-const TAB_SX = {
-  minWidth: 0,
-  color: UNSELECTED_TAB_COLOR,
-  '&.Mui-selected': { color: SELECTED_TAB_COLOR },
-} as const;
-
-// Native scroll snap: the browser's own momentum, one page per swipe, no gesture code of ours.
-const PAGER_SX = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
-  overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-} as const;
+const SELECTED_TAB_STYLE = { color: SELECTED_TAB_COLOR } as const;
+const UNSELECTED_TAB_STYLE = { color: UNSELECTED_TAB_COLOR } as const;
 
 // Plain style objects: every tap re-renders all pages, which must stay cheap.
 const PAGE_STYLE = {
@@ -47,6 +32,20 @@ function prefersReducedMotion(): boolean {
     typeof window.matchMedia === 'function' &&
     window.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
+}
+
+/** The page not built yet that is nearest to the selected one, the next one first; null when all are. */
+export function nextPageToBuild(
+  built: ReadonlySet<number>,
+  selected: number,
+  count: number,
+): number | null {
+  for (let distance = 1; distance < count; distance++) {
+    for (const index of [selected + distance, selected - distance]) {
+      if (index >= 0 && index < count && !built.has(index)) return index;
+    }
+  }
+  return null;
 }
 
 export type SolvedExamplesPageProps = {
@@ -71,19 +70,30 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
     );
   }, []);
 
-  function selectTab(index: number) {
-    setSelected(index);
-    build([index]);
-    const node = pager.current;
-    if (!node || node.clientWidth === 0) return;
-    const left = index * node.clientWidth;
-    if (Math.abs(node.scrollLeft - left) < 1) return;
-    scrollTarget.current = index;
-    node.scrollTo({
-      left,
-      behavior: prefersReducedMotion() ? 'auto' : 'smooth',
-    });
-  }
+  const selectTab = useCallback(
+    (index: number) => {
+      setSelected(index);
+      build([index]);
+      const node = pager.current;
+      if (!node || node.clientWidth === 0) return;
+      const left = index * node.clientWidth;
+      if (Math.abs(node.scrollLeft - left) < 1) return;
+      scrollTarget.current = index;
+      node.scrollTo({
+        left,
+        behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+      });
+    },
+    [build],
+  );
+
+  // The other pages are built one at a time while the page is idle, so that a tap on a label
+  // or a swipe finds its example already typeset.
+  useEffect(() => {
+    const next = nextPageToBuild(built, selected, examples.length);
+    if (next === null) return;
+    return whenIdle(() => build([next]));
+  }, [build, built, selected, examples.length]);
 
   useEffect(() => {
     const node = pager.current;
@@ -125,29 +135,21 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
     };
   }, [build, examples.length]);
 
-  const tabId = (index: number) => `${baseId}-tab-${index}`;
-  const panelId = (index: number) => `${baseId}-panel-${index}`;
+  const tabId = useCallback((index: number) => `${baseId}-tab-${index}`, [baseId]);
+  const panelId = useCallback((index: number) => `${baseId}-panel-${index}`, [baseId]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box component="nav" aria-label={TABS_LABEL} sx={{ flex: 'none' }}>
-        <Tabs
-          value={selected}
-          onChange={(_, index: number) => selectTab(index)}
-          variant="fullWidth"
-        >
-          {exampleTabs.map((label, index) => (
-            <Tab
-              key={index}
-              label={label}
-              id={tabId(index)}
-              aria-controls={panelId(index)}
-              sx={TAB_SX}
-            />
-          ))}
-        </Tabs>
-      </Box>
-      <Box ref={pager} sx={PAGER_SX}>
+    <div className="examples">
+      <nav aria-label={TABS_LABEL} className="examples-nav">
+        <ExampleTabBar
+          labels={exampleTabs}
+          selected={selected}
+          tabId={tabId}
+          panelId={panelId}
+          onSelect={selectTab}
+        />
+      </nav>
+      <div ref={pager} className="examples-pager">
         {examples.map((example, index) => (
           <div
             key={index}
@@ -158,10 +160,108 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
             inert={index !== selected}
             style={PAGE_STYLE}
           >
-            {built.has(index) ? example : null}
+            {built.has(index) ? (
+              <MathViewDeferral value={index !== selected}>{example}</MathViewDeferral>
+            ) : null}
           </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+type ExampleTabBarProps = {
+  readonly labels: readonly string[];
+  readonly selected: number;
+  readonly tabId: (index: number) => string;
+  readonly panelId: (index: number) => string;
+  readonly onSelect: (index: number) => void;
+};
+
+/**
+ * Full-width tabs of equal width, so the indicator moves by whole tabs without measuring any.
+ * Arrow keys, Home and End move focus between the labels; Enter or Space selects one.
+ */
+function ExampleTabBar({ labels, selected, tabId, panelId, onSelect }: ExampleTabBarProps) {
+  const { palette } = useTheme();
+  const bar = useRef<HTMLDivElement>(null);
+
+  function onKeyDown(event: KeyboardEvent) {
+    const tabs = [...(bar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
+    const current = tabs.indexOf(document.activeElement as HTMLElement);
+    if (current < 0) return;
+    const last = tabs.length - 1;
+    const target = {
+      ArrowLeft: current === 0 ? last : current - 1,
+      ArrowRight: current === last ? 0 : current + 1,
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    tabs[target].focus();
+  }
+
+  return (
+    <div ref={bar} role="tablist" className="example-tabs" onKeyDown={onKeyDown}>
+      {labels.map((label, index) => (
+        <ExampleTab
+          key={index}
+          index={index}
+          label={label}
+          selected={index === selected}
+          id={tabId(index)}
+          controls={panelId(index)}
+          onSelect={onSelect}
+        />
+      ))}
+      <span
+        className="example-tabs-indicator"
+        aria-hidden="true"
+        style={{
+          width: `${100 / labels.length}%`,
+          transform: `translateX(${selected * 100}%)`,
+          backgroundColor: palette.primary.main,
+        }}
+      />
+    </div>
+  );
+}
+
+type ExampleTabProps = {
+  readonly index: number;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly id: string;
+  readonly controls: string;
+  readonly onSelect: (index: number) => void;
+};
+
+const ExampleTab = memo(function ExampleTab({
+  index,
+  label,
+  selected,
+  id,
+  controls,
+  onSelect,
+}: ExampleTabProps) {
+  const ripple = useCallback((node: HTMLButtonElement | null) => {
+    if (node) return attachRipple(node);
+  }, []);
+  return (
+    <button
+      ref={ripple}
+      type="button"
+      role="tab"
+      className="example-tab"
+      id={id}
+      aria-controls={controls}
+      aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
+      style={selected ? SELECTED_TAB_STYLE : UNSELECTED_TAB_STYLE}
+      onClick={() => onSelect(index)}
+    >
+      {label}
+    </button>
+  );
+});
