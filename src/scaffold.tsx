@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -26,30 +27,7 @@ export function Scaffold({
   const { pop } = useNavigation();
   return (
     <>
-      <AppBar
-        position="static"
-        color="primary"
-        // Installed full screen, the bar reaches under the status bar and a notch.
-        sx={{ pt: 'env(safe-area-inset-top)', px: 'env(safe-area-inset-left)' }}
-      >
-        <Toolbar>
-          {canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" title="Back" onClick={pop}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography
-            variant="h6"
-            component="h1"
-            tabIndex={-1}
-            noWrap
-            sx={{ flexGrow: 1, ml: canPop ? 2 : 0, outline: 'none' }}
-          >
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <ScaffoldAppBar title={title} actions={actions} canPop={canPop} onBack={pop} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {children}
       </Box>
@@ -57,3 +35,43 @@ export function Scaffold({
     </>
   );
 }
+
+// A page that changes its body keeps its bar: memoised, it is not styled again on every change.
+const ScaffoldAppBar = memo(function ScaffoldAppBar({
+  title,
+  actions,
+  canPop,
+  onBack,
+}: {
+  title: string;
+  actions: ReactNode;
+  canPop: boolean;
+  onBack: () => void;
+}) {
+  return (
+    <AppBar
+      position="static"
+      color="primary"
+      // Installed full screen, the bar reaches under the status bar and a notch.
+      sx={{ pt: 'env(safe-area-inset-top)', px: 'env(safe-area-inset-left)' }}
+    >
+      <Toolbar>
+        {canPop && (
+          <IconButton edge="start" color="inherit" aria-label="Back" title="Back" onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography
+          variant="h6"
+          component="h1"
+          tabIndex={-1}
+          noWrap
+          sx={{ flexGrow: 1, ml: canPop ? 2 : 0, outline: 'none' }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useMemo, useEffect, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -10,6 +10,7 @@ import ImportContactsIcon from '@mui/icons-material/ImportContacts';
 import InfoIcon from '@mui/icons-material/Info';
 import type { QuizQuestion } from '../quiz_questions';
 import { whenIdle } from '../idle';
+import { attachRipple } from '../ink_ripple';
 import { loadKatexTypesetter } from '../math_view';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
@@ -31,6 +32,11 @@ const TABS = [
   { label: 'Kvíz', icon: <CheckBoxIcon /> },
   { label: 'Typové příklady', icon: <ImportContactsIcon /> },
 ] as const;
+
+// The same ink as MUI's, drawn without a React render on the tap that switches the tab.
+function rippleRef(node: HTMLButtonElement | null) {
+  if (node) return attachRipple(node);
+}
 
 export function SubjectPage({
   name,
@@ -56,30 +62,34 @@ export function SubjectPage({
     () => <SolvedExamplesPage examples={examples} exampleTabs={exampleTabs} />,
   ];
 
-  const actions = (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label="Nápověda"
-        title="Nápověda"
-        onClick={() => push(<InfoPage title="Kvíz a typové příklady" />)}
-      >
-        <HelpIcon />
-      </IconButton>
-      <IconButton
-        color="inherit"
-        edge="end"
-        aria-label="Domů"
-        title="Domů"
-        onClick={() => {
-          // Back past the topic list to the main page: always exactly two pages.
-          pop();
-          pop();
-        }}
-      >
-        <HomeIcon />
-      </IconButton>
-    </>
+  // Built once: the app bar then stays as it is when the tab changes.
+  const actions = useMemo(
+    () => (
+      <>
+        <IconButton
+          color="inherit"
+          aria-label="Nápověda"
+          title="Nápověda"
+          onClick={() => push(<InfoPage title="Kvíz a typové příklady" />)}
+        >
+          <HelpIcon />
+        </IconButton>
+        <IconButton
+          color="inherit"
+          edge="end"
+          aria-label="Domů"
+          title="Domů"
+          onClick={() => {
+            // Back past the topic list to the main page: always exactly two pages.
+            pop();
+            pop();
+          }}
+        >
+          <HomeIcon />
+        </IconButton>
+      </>
+    ),
+    [push, pop],
   );
 
   const bottomBar = (
@@ -92,6 +102,8 @@ export function SubjectPage({
         {TABS.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}
+            ref={rippleRef}
+            disableRipple
             label={tab.label}
             icon={tab.icon}
             aria-current={index === selectedIndex ? 'page' : undefined}
