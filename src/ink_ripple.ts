@@ -52,15 +52,19 @@ function layerOf(host: HTMLElement): HTMLElement {
   return layer;
 }
 
-/** Starts a wave at the pointer; the returned function lets it fade and removes it. */
-function startWave(host: HTMLElement, clientX: number, clientY: number): () => void {
+/** Where a press at this point of the viewport starts its wave in the host. */
+function geometryAt(host: HTMLElement, clientX: number, clientY: number): RippleGeometry {
   const bounds = host.getBoundingClientRect();
-  const { x, y, size } = rippleGeometry(
+  return rippleGeometry(
     host.clientWidth,
     host.clientHeight,
     clientX - bounds.left,
     clientY - bounds.top,
   );
+}
+
+/** Starts a wave; the returned function lets it fade and removes it. */
+function startWave(host: HTMLElement, { x, y, size }: RippleGeometry): () => void {
   const wave = document.createElement('span');
   wave.className = 'ink-ripple-wave';
   wave.style.cssText = `left:${x - size / 2}px;top:${y - size / 2}px;width:${size}px;height:${size}px`;
@@ -143,9 +147,10 @@ export function attachRipple(host: HTMLElement): () => void {
   function onPointerDown(event: PointerEvent) {
     if (!event.isPrimary || event.button > 0 || !motionAllowed()) return;
     cancel();
-    const { clientX, clientY } = event;
+    // Measured now, while the layout is fresh: the wave itself may start after the click.
+    const geometry = geometryAt(host, event.clientX, event.clientY);
     const start = () => {
-      release = startWave(host, clientX, clientY);
+      release = startWave(host, geometry);
     };
     if (event.pointerType === 'touch') wait(start, TOUCH_DELAY_MS);
     else start();

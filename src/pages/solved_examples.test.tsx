@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, expect, test, vi } from 'vitest';
@@ -47,11 +47,29 @@ function panel(label: string) {
   return screen.getByRole('tabpanel', { name: label });
 }
 
-function expectSelected(label: string) {
+function expectSelectedTab(label: string) {
   expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(label);
+}
+
+function expectLivePage(label: string) {
   for (const page of screen.getAllByRole('tabpanel')) {
     expect(page.hasAttribute('inert')).toBe(page !== panel(label));
   }
+}
+
+/** The tab at once; the pages other than its own turn inert once the frame is painted. */
+async function expectSelected(label: string) {
+  expectSelectedTab(label);
+  await waitFor(() => expectLivePage(label));
+}
+
+/** The same with the clock stopped: the frames are run by hand. */
+function expectSelectedNow(label: string) {
+  expectSelectedTab(label);
+  act(() => {
+    vi.advanceTimersByTime(50);
+  });
+  expectLivePage(label);
 }
 
 test.each([
@@ -66,7 +84,7 @@ test.each([
       .getAllByRole('tab')
       .map((tab) => tab.textContent),
   ).toEqual(labels);
-  expectSelected(labels[0]);
+  await expectSelected(labels[0]);
   // Material blue 500 for the selected label, grey 500 for the others.
   expect(
     within(bar)
@@ -81,7 +99,7 @@ test('a tap on a label selects it and shows its example; arrow keys move between
   const user = userEvent.setup();
   renderPage();
   await user.click(screen.getByRole('tab', { name: '3' }));
-  expectSelected('3');
+  await expectSelected('3');
   expect(await within(panel('3')).findByText(/^Zadání 3/)).toBeInTheDocument();
   expect(screen.getByRole('tab', { name: '3' })).toHaveAttribute('aria-controls', panel('3').id);
 
@@ -104,9 +122,9 @@ test.each([
     await user.click(screen.getByRole('tab', { name: from }));
     await user.keyboard(`{${key}}`);
     expect(screen.getByRole('tab', { name: to })).toHaveFocus();
-    expectSelected(from);
+    await expectSelected(from);
     await user.keyboard('{Enter}');
-    expectSelected(to);
+    await expectSelected(to);
   },
 );
 
@@ -130,7 +148,7 @@ test('an example keeps its shown steps and typeset content across a trip to anot
   await user.click(screen.getByRole('tab', { name: '2' }));
   await within(panel('2')).findByText(/^Zadání 2/);
   await user.click(screen.getByRole('tab', { name: '1' }));
-  expectSelected('1');
+  await expectSelected('1');
   expect(within(panel('1')).getByRole('button', { name: HIDE })).toBeInTheDocument();
   expect(within(panel('1')).getByText(/^Krok 1/)).toBeInTheDocument();
   expect(within(panel('1')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
@@ -145,7 +163,7 @@ test('leaving the examples tab resets it: first tab selected, steps hidden', asy
   unmount();
 
   renderPage();
-  expectSelected('1');
+  await expectSelected('1');
   expect(within(panel('1')).getByRole('button', { name: SHOW })).toBeInTheDocument();
   await user.click(screen.getByRole('tab', { name: '2' }));
   expect(within(panel('2')).getByRole('button', { name: SHOW })).toBeInTheDocument();
@@ -175,13 +193,13 @@ test('a swipe carries the selection to the page that comes into view', async () 
   const layout = fakeLayout(pager, 400);
 
   layout.scrollLeftTo(150);
-  expectSelected('1');
+  expectSelectedNow('1');
   // The neighbour is built as soon as it shows at the edge.
   expect(within(panel('2')).getByRole('button', { name: SHOW })).toBeInTheDocument();
   layout.scrollLeftTo(250);
-  expectSelected('2');
+  expectSelectedNow('2');
   layout.scrollLeftTo(400, 'scrollend');
-  expectSelected('2');
+  expectSelectedNow('2');
   expect(screen.queryByText(/^Zadání 3/)).not.toBeInTheDocument();
 });
 
@@ -197,13 +215,13 @@ test('a tap scrolls to its page; the pages passed on the way do not take the sel
   expect(layout.scrollTo).toHaveBeenCalledWith(expect.objectContaining({ left: 1200 }));
   layout.scrollLeftTo(400);
   layout.scrollLeftTo(800);
-  expectSelected('4');
+  expectSelectedNow('4');
   expect(screen.queryByText(/^Zadání 2/)).not.toBeInTheDocument();
   layout.scrollLeftTo(1200);
-  expectSelected('4');
+  expectSelectedNow('4');
   // Settled: a swipe back is followed again.
   layout.scrollLeftTo(800);
-  expectSelected('3');
+  expectSelectedNow('3');
 });
 
 test.each([

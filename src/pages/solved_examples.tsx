@@ -48,6 +48,18 @@ export function nextPageToBuild(
   return null;
 }
 
+/** Runs work once the next frame has been painted; returns the function that cancels it. */
+function afterNextPaint(work: () => void): () => void {
+  let timer = 0;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export type SolvedExamplesPageProps = {
   /** One example view per tab, in tab order. */
   readonly examples: readonly ReactElement[];
@@ -58,6 +70,9 @@ export type SolvedExamplesPageProps = {
 export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPageProps) {
   const baseId = useId();
   const [selected, setSelected] = useState(0);
+  // The one page that is not inert. It follows the selection once the tap's frame is painted:
+  // restyling two whole pages would hold up that frame, and inertness shows nothing on screen.
+  const [livePage, setLivePage] = useState(0);
   // A page is built on its first visit and kept, with its state, while this tab lives.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<HTMLDivElement>(null);
@@ -86,6 +101,11 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
     },
     [build],
   );
+
+  useEffect(() => {
+    if (livePage === selected) return;
+    return afterNextPaint(() => setLivePage(selected));
+  }, [livePage, selected]);
 
   // The other pages are built one at a time while the page is idle, so that a tap on a label
   // or a swipe finds its example already typeset.
@@ -157,7 +177,7 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
             id={panelId(index)}
             aria-labelledby={tabId(index)}
             tabIndex={0}
-            inert={index !== selected}
+            inert={index !== livePage}
             style={PAGE_STYLE}
           >
             {built.has(index) ? (
