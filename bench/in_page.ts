@@ -18,6 +18,8 @@ export type TapTiming =
       readonly pointerDown: number;
       readonly click: number | null;
       readonly frame: number;
+      /** Whether the screen already showed the settled state when the finger came down. */
+      readonly settledAtDown: boolean;
     }
   | { readonly error: string };
 
@@ -72,6 +74,7 @@ export function armTap(settled: Settled): void {
 
   bench.__benchTap = new Promise<TapTiming>((resolve) => {
     let pointerDown: number | null = null;
+    let settledAtDown = false;
     let click: number | null = null;
     let finished = false;
     const observer = new MutationObserver(check);
@@ -92,13 +95,16 @@ export function armTap(settled: Settled): void {
       if (pointerDown === null || finished || !isSettled()) return;
       observer.disconnect();
       const down = pointerDown;
-      requestAnimationFrame(() => finish({ pointerDown: down, click, frame: performance.now() }));
+      requestAnimationFrame(() =>
+        finish({ pointerDown: down, click, frame: performance.now(), settledAtDown }),
+      );
     }
 
     window.addEventListener(
       'pointerdown',
       (event) => {
         pointerDown = event.timeStamp;
+        settledAtDown = isSettled();
         observer.observe(document.body, {
           subtree: true,
           childList: true,

@@ -67,7 +67,12 @@ export async function visitHelp(page: Page, backTitle: string): Promise<void> {
 }
 
 /** From a tap's pointerdown, and from its click, to the first frame of the settled screen, ms. */
-export type TapInterval = { readonly fromDown: number; readonly fromClick: number | null };
+export type TapInterval = {
+  readonly fromDown: number;
+  readonly fromClick: number | null;
+  /** The screen was already as the tap would leave it (an example typeset ahead). */
+  readonly settledAtDown: boolean;
+};
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
@@ -124,6 +129,7 @@ export async function timedTap(
   return {
     fromDown: timing.frame - timing.pointerDown,
     fromClick: timing.click === null ? null : timing.frame - timing.click,
+    settledAtDown: timing.settledAtDown,
   };
 }
 
@@ -132,6 +138,8 @@ export type ExampleTiming = {
   readonly label: string;
   /** From the tap on the example's label to its typeset frame, ms. */
   readonly typeset: number;
+  /** Whether it was typeset ahead, before the tap. */
+  readonly typesetAhead: boolean;
   /** KaTeX alone on the same formulas, in the same page, ms. */
   readonly floor: number;
   readonly formulas: number;
@@ -190,14 +198,14 @@ export async function visitExamples(
   topic: string,
   measureFloor: boolean,
 ): Promise<ExampleTiming[]> {
-  const first = (
-    await timedTap(page, bottomTab(page, 'Typové příklady'), { kind: 'panel', panelId: null })
-  ).fromDown;
+  const first = await timedTap(page, bottomTab(page, 'Typové příklady'), {
+    kind: 'panel',
+    panelId: null,
+  });
   const tabs = await exampleTabs(page);
   const timings: ExampleTiming[] = [];
   for (const [position, { label, panelId, tab }] of tabs.entries()) {
-    const typeset =
-      position === 0 ? first : (await timedTap(page, tab, { kind: 'panel', panelId })).fromDown;
+    const tapped = position === 0 ? first : await timedTap(page, tab, { kind: 'panel', panelId });
     const shown = measureFloor ? await floorOf(page, panelId, 'shown') : null;
     await page.evaluate(scrollSettled, panelId);
 
@@ -211,7 +219,8 @@ export async function visitExamples(
     timings.push({
       topic,
       label,
-      typeset,
+      typeset: tapped.fromDown,
+      typesetAhead: tapped.settledAtDown,
       floor: shown?.floor ?? NaN,
       formulas: shown?.formulas ?? 0,
       solution,

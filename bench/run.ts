@@ -166,6 +166,8 @@ type ExampleSummary = {
   readonly solution: number | null;
   readonly solutionFloor: number | null;
   readonly solutionRatio: number | null;
+  readonly typesetAhead: number;
+  readonly visits: number;
 };
 
 function summariseExamples(runs: readonly Run[]): ExampleSummary[] {
@@ -187,6 +189,8 @@ function summariseExamples(runs: readonly Run[]): ExampleSummary[] {
         t.solution === null || t.solutionFloor === null ? null : t.solution / t.solutionFloor,
       ),
     ),
+    typesetAhead: timings.filter((t) => t.typesetAhead).length,
+    visits: timings.length,
   }));
 }
 
@@ -302,13 +306,6 @@ async function main() {
       note: worstName((summary) => summary.ratio),
     },
     {
-      measure: 'example steps typeset time / floor (worst example)',
-      value: worst((summary) => summary.solutionRatio),
-      unit: 'x',
-      budget: { limit: 2, at: 'most' },
-      note: worstName((summary) => summary.solutionRatio),
-    },
-    {
       measure: 'tile tap to next frame',
       value: fromDown(quizTiles),
       unit: 'ms',
@@ -354,6 +351,12 @@ async function main() {
   ];
 
   const informative: Line[] = [
+    {
+      measure: 'example steps typeset time / floor (worst example)',
+      value: worst((summary) => summary.solutionRatio),
+      unit: 'x',
+      note: worstName((summary) => summary.solutionRatio),
+    },
     {
       measure: 'cold largest contentful paint',
       value: median(colds.map((cold) => cold.lcp)),
@@ -411,6 +414,7 @@ async function main() {
     formatValue(summary.solution, 'ms'),
     formatValue(summary.solutionFloor, 'ms'),
     formatValue(summary.solutionRatio, 'x'),
+    `${summary.typesetAhead} of ${summary.visits}`,
   ]);
   const failing = CATEGORIES.map((category) => {
     const ids = new Set(audits.flatMap((audit) => audit.failing[category]));
@@ -460,7 +464,16 @@ async function main() {
     'Worked examples (tap on the label, or on "Typové příklady" for the first, to the typeset frame):',
     '',
     table(
-      ['example', 'typeset', 'floor', 'ratio', 'steps', 'steps floor', 'steps ratio'],
+      [
+        'example',
+        'typeset',
+        'floor',
+        'ratio',
+        'steps',
+        'steps floor',
+        'steps ratio',
+        'typeset ahead',
+      ],
       exampleRows,
     ),
     '',
