@@ -117,7 +117,8 @@ export function MathView({
   const host = useRef<HTMLDivElement>(null);
   const onTypesetRef = useRef(onTypeset);
   const ready = typeset?.key === key;
-  const deferred = useContext(MathViewDeferral);
+  // Coming on screen matters only to a view that still waits: a typeset one stays as it is.
+  const waitsForIdle = useContext(MathViewDeferral) && !ready;
 
   useEffect(() => {
     onTypesetRef.current = onTypeset;
@@ -138,13 +139,13 @@ export function MathView({
     // Strict Mode runs this effect twice: the second run reuses the first's work.
     let cancel: (() => void) | null = null;
     if (pending.current?.key === key) deliver(pending.current.promise);
-    else if (deferred) cancel = whenIdle(start);
+    else if (waitsForIdle) cancel = whenIdle(start);
     else start();
     return () => {
       live = false;
       cancel?.();
     };
-  }, [key, loadTypesetter, deferred]);
+  }, [key, loadTypesetter, waitsForIdle]);
 
   useLayoutEffect(() => {
     const target = host.current;

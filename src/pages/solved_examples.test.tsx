@@ -278,3 +278,14 @@ test('a page built ahead that comes on screen typesets at once, without waiting 
   expect(within(panel('2')).getByText(/^Zadání 2/)).toBeInTheDocument();
   expect(within(panel('2')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
 });
+
+test('a finger selects a label as it lifts, before any click; the click then changes nothing', async () => {
+  renderPage();
+  const tab = screen.getByRole('tab', { name: '3' });
+  const touch = { pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: 5, clientY: 5 };
+  fireEvent.pointerDown(tab, touch);
+  fireEvent.pointerUp(tab, touch);
+  expectSelectedTab('3');
+  fireEvent.click(tab);
+  await expectSelected('3');
+});

@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactElement } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { whenIdle } from '../idle';
 import { attachRipple } from '../ink_ripple';
 import { MathViewDeferral } from '../math_view';
+import { tapOnRelease } from '../tap_on_release';
 import './solved_examples.css';
 
 /** Blue 500. */
@@ -90,7 +91,8 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
       setSelected(index);
       build([index]);
       const node = pager.current;
-      if (!node || node.clientWidth === 0) return;
+      // The click that follows a tap handled at its release finds the scroll under way.
+      if (!node || node.clientWidth === 0 || scrollTarget.current === index) return;
       const left = index * node.clientWidth;
       if (Math.abs(node.scrollLeft - left) < 1) return;
       scrollTarget.current = index;
@@ -268,6 +270,7 @@ const ExampleTab = memo(function ExampleTab({
   const ripple = useCallback((node: HTMLButtonElement | null) => {
     if (node) return attachRipple(node);
   }, []);
+  const release = useMemo(() => tapOnRelease(() => onSelect(index)), [index, onSelect]);
   return (
     <button
       ref={ripple}
@@ -279,6 +282,7 @@ const ExampleTab = memo(function ExampleTab({
       aria-selected={selected}
       tabIndex={selected ? 0 : -1}
       style={selected ? SELECTED_TAB_STYLE : UNSELECTED_TAB_STYLE}
+      {...release}
       onClick={() => onSelect(index)}
     >
       {label}

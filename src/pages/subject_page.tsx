@@ -11,6 +11,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import type { QuizQuestion } from '../quiz_questions';
 import { whenIdle } from '../idle';
 import { attachRipple } from '../ink_ripple';
+import { tapOnRelease } from '../tap_on_release';
 import { loadKatexTypesetter } from '../math_view';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
@@ -54,6 +55,12 @@ export function SubjectPage({
   function onTabTapped(index: number) {
     setSelectedIndex(index);
   }
+
+  // A finger's tap switches the tab as it lifts; the click that follows selects it again.
+  const releases = useMemo(
+    () => TABS.map((_, index) => tapOnRelease(() => setSelectedIndex(index))),
+    [],
+  );
 
   // Only the selected tab exists: leaving a tab ends its state.
   const contents = [
@@ -104,6 +111,7 @@ export function SubjectPage({
             key={tab.label}
             ref={rippleRef}
             disableRipple
+            {...releases[index]}
             label={tab.label}
             icon={tab.icon}
             aria-current={index === selectedIndex ? 'page' : undefined}
