@@ -15,6 +15,7 @@ import {
 import type { AnswerTone } from '../quiz_state';
 import { whenIdle } from '../idle';
 import { RaisedButton } from '../raised_button';
+import { useTapOnRelease } from '../tap_on_release';
 import './quiz_page.css';
 
 const NO_QUESTIONS = 'Aktuálně nejsou k dispozici žádné kvízové otázky.';
@@ -203,6 +204,7 @@ export const Answer = memo(function Answer({
   function toggle() {
     if (!completed) onToggle(position);
   }
+  const press = useTapOnRelease(toggle);
 
   function onKeyDown(event: KeyboardEvent) {
     if (event.key !== ' ' && event.key !== 'Enter') return;
@@ -219,7 +221,7 @@ export const Answer = memo(function Answer({
       aria-disabled={completed || undefined}
       aria-labelledby={`${id}-label ${id}-answer`}
       aria-describedby={verdict === null ? undefined : `${id}-verdict`}
-      onClick={toggle}
+      {...press}
       onKeyDown={onKeyDown}
       style={{
         ...TILE_STYLE,

@@ -270,7 +270,7 @@ const ExampleTab = memo(function ExampleTab({
   const ripple = useCallback((node: HTMLButtonElement | null) => {
     if (node) return attachRipple(node);
   }, []);
-  const release = useMemo(() => tapOnRelease(() => onSelect(index)), [index, onSelect]);
+  const press = useMemo(() => tapOnRelease(() => onSelect(index)), [index, onSelect]);
   return (
     <button
       ref={ripple}
@@ -282,8 +282,7 @@ const ExampleTab = memo(function ExampleTab({
       aria-selected={selected}
       tabIndex={selected ? 0 : -1}
       style={selected ? SELECTED_TAB_STYLE : UNSELECTED_TAB_STYLE}
-      {...release}
-      onClick={() => onSelect(index)}
+      {...press}
     >
       {label}
     </button>
