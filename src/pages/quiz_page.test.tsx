@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, expect, test } from 'vitest';
@@ -266,25 +266,4 @@ test('Tab reaches the tiles in order, Space and Enter toggle them, then the butt
   expect(button()).toHaveFocus();
   await user.keyboard('{Enter}');
   expect(look(tiles()[1]).background).toBe(RED);
-});
-
-/** A finger's tap as the browser delivers it: the lift, then the click it makes of the tap. */
-function fingerTap(target: HTMLElement) {
-  const touch = { pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: 5, clientY: 5 };
-  fireEvent.pointerDown(target, touch);
-  fireEvent.pointerUp(target, touch);
-  fireEvent.click(target, { detail: 1 });
-}
-
-test('a finger marks a tile once and "Hotovo" evaluates once: the click after the lift changes nothing', () => {
-  setQuizIndexForTests(0);
-  show(<QuizPage quizQuestions={bank(2)} />);
-  fingerTap(tiles()[1]);
-  expect(tiles()[1]).toHaveAttribute('aria-checked', 'true');
-  fingerTap(button());
-  expect(button()).toHaveTextContent(DALSI);
-  expect(shownQuestion()).toBe('Otázka 1');
-  fingerTap(button());
-  expect(shownQuestion()).toBe('Otázka 2');
-  expect(button()).toHaveTextContent(HOTOVO);
 });

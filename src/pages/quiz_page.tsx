@@ -15,7 +15,6 @@ import {
 import type { AnswerTone } from '../quiz_state';
 import { whenIdle } from '../idle';
 import { RaisedButton } from '../raised_button';
-import { useTapOnRelease } from '../tap_on_release';
 import './quiz_page.css';
 
 const NO_QUESTIONS = 'Aktuálně nejsou k dispozici žádné kvízové otázky.';
@@ -204,7 +203,6 @@ export const Answer = memo(function Answer({
   function toggle() {
     if (!completed) onToggle(position);
   }
-  const press = useTapOnRelease(toggle);
 
   function onKeyDown(event: KeyboardEvent) {
     if (event.key !== ' ' && event.key !== 'Enter') return;
@@ -221,7 +219,7 @@ export const Answer = memo(function Answer({
       aria-disabled={completed || undefined}
       aria-labelledby={`${id}-label ${id}-answer`}
       aria-describedby={verdict === null ? undefined : `${id}-verdict`}
-      {...press}
+      onClick={toggle}
       onKeyDown={onKeyDown}
       style={{
         ...TILE_STYLE,

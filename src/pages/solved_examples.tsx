@@ -270,7 +270,7 @@ const ExampleTab = memo(function ExampleTab({
   const ripple = useCallback((node: HTMLButtonElement | null) => {
     if (node) return attachRipple(node);
   }, []);
-  const press = useMemo(() => tapOnRelease(() => onSelect(index)), [index, onSelect]);
+  const release = useMemo(() => tapOnRelease(() => onSelect(index)), [index, onSelect]);
   return (
     <button
       ref={ripple}
@@ -282,7 +282,8 @@ const ExampleTab = memo(function ExampleTab({
       aria-selected={selected}
       tabIndex={selected ? 0 : -1}
       style={selected ? SELECTED_TAB_STYLE : UNSELECTED_TAB_STYLE}
-      {...press}
+      {...release}
+      onClick={() => onSelect(index)}
     >
       {label}
     </button>
