@@ -170,3 +170,8 @@ export function attachRipple(host: HTMLElement): () => void {
     host.removeEventListener('click', onClick, { capture: true });
   };
 }
+
+/** A callback ref that gives its element the ripple for as long as it is mounted. */
+export function rippleRef(node: HTMLElement | null): (() => void) | undefined {
+  if (node) return attachRipple(node);
+}

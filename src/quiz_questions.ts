@@ -62,12 +62,17 @@ export class QuizQuestion {
     this.answerD = answerD;
   }
 
+  /** The four answers in display order, a) to d). */
+  answers(): Answer[] {
+    return [this.answerA, this.answerB, this.answerC, this.answerD];
+  }
+
   /**
    * Puts the same four answer records into a uniformly random order, in place
    * (Fisher-Yates from the back: three draws, for n = 3, 2, 1).
    */
   shuffleAnswers(draw: DrawInt = drawUniform): void {
-    const answers = [this.answerA, this.answerB, this.answerC, this.answerD];
+    const answers = this.answers();
     for (let n = 3; n >= 1; n--) {
       const j = draw(n);
       [answers[n], answers[j]] = [answers[j], answers[n]];

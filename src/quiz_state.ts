@@ -6,8 +6,8 @@ export const BUTTON_NEXT = 'Další otázka';
 export const ANSWER_LABELS = ['a)', 'b)', 'c)', 'd)'] as const;
 
 // The verdict for a marked wrong answer and for a missed right one; the explanation follows.
-const VERDICT_WRONG = 'Neplatí.';
-const VERDICT_MISSED = 'Platí.';
+export const VERDICT_WRONG = 'Neplatí.';
+export const VERDICT_MISSED = 'Platí.';
 const VERDICT_MISSED_BEFORE_EXPLANATION = 'Platí. ';
 
 /** One mark per tile position, a) to d). */

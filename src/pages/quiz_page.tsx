@@ -11,6 +11,8 @@ import {
   nextQuizIndex,
   questionAt,
   quizReducer,
+  VERDICT_MISSED,
+  VERDICT_WRONG,
 } from '../quiz_state';
 import type { AnswerTone } from '../quiz_state';
 import { whenIdle } from '../idle';
@@ -60,16 +62,13 @@ const BUTTON_ROW_STYLE = { display: 'flex', justifyContent: 'center' } as const;
 function preloadVerdictFace(quizQuestions: readonly QuizQuestion[]): () => void {
   return whenIdle(() => {
     const sample = quizQuestions
-      .flatMap((question) => [
-        question.answerA,
-        question.answerB,
-        question.answerC,
-        question.answerD,
-      ])
+      .flatMap((question) => question.answers())
       .map((answer) => answer.explanation ?? '')
       .join('');
     // A face that cannot load now (offline, not cached) loads when it is first used.
-    document.fonts?.load('italic 400 16px Roboto', `Neplatí. Platí. ${sample}`).catch(() => {});
+    document.fonts
+      ?.load('italic 400 16px Roboto', `${VERDICT_WRONG} ${VERDICT_MISSED} ${sample}`)
+      .catch(() => {});
   });
 }
 
@@ -97,7 +96,7 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
       </Box>
     );
 
-  const answers = [question.answerA, question.answerB, question.answerC, question.answerD];
+  const answers = question.answers();
 
   return (
     <div style={COLUMN_STYLE}>

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from '
 import type { KeyboardEvent, ReactElement } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { whenIdle } from '../idle';
-import { attachRipple } from '../ink_ripple';
+import { rippleRef } from '../ink_ripple';
 import { MathViewDeferral } from '../math_view';
 import { tapOnRelease } from '../tap_on_release';
 import './solved_examples.css';
@@ -267,13 +267,10 @@ const ExampleTab = memo(function ExampleTab({
   controls,
   onSelect,
 }: ExampleTabProps) {
-  const ripple = useCallback((node: HTMLButtonElement | null) => {
-    if (node) return attachRipple(node);
-  }, []);
   const release = useMemo(() => tapOnRelease(() => onSelect(index)), [index, onSelect]);
   return (
     <button
-      ref={ripple}
+      ref={rippleRef}
       type="button"
       role="tab"
       className="example-tab"

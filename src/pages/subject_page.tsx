@@ -1,4 +1,4 @@
-import { useMemo, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -10,7 +10,7 @@ import ImportContactsIcon from '@mui/icons-material/ImportContacts';
 import InfoIcon from '@mui/icons-material/Info';
 import type { QuizQuestion } from '../quiz_questions';
 import { whenIdle } from '../idle';
-import { attachRipple } from '../ink_ripple';
+import { rippleRef } from '../ink_ripple';
 import { tapOnRelease } from '../tap_on_release';
 import { loadKatexTypesetter } from '../math_view';
 import { useNavigation } from '../navigation';
@@ -33,11 +33,6 @@ const TABS = [
   { label: 'Kvíz', icon: <CheckBoxIcon /> },
   { label: 'Typové příklady', icon: <ImportContactsIcon /> },
 ] as const;
-
-// The same ink as MUI's, drawn without a React render on the tap that switches the tab.
-function rippleRef(node: HTMLButtonElement | null) {
-  if (node) return attachRipple(node);
-}
 
 export function SubjectPage({
   name,
@@ -109,6 +104,7 @@ export function SubjectPage({
         {TABS.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}
+            // The same ink as MUI's, drawn without a React render on the tap that switches the tab.
             ref={rippleRef}
             disableRipple
             {...releases[index]}
