@@ -98,6 +98,8 @@ export function attachRipple(host: HTMLElement): () => void {
   let release: (() => void) | null = null;
   // A touch's wave waiting for its delay, or a quick tap's waiting for the click.
   let waiting: { timer: number; run: () => void } | null = null;
+  // The touch of this press: once cancelled, no click will follow it.
+  let touchStart: TouchEvent | null = null;
 
   function clearWaiting() {
     if (waiting) clearTimeout(waiting.timer);
@@ -123,7 +125,12 @@ export function attachRipple(host: HTMLElement): () => void {
   }
 
   function end() {
-    if (waiting) {
+    if (waiting && touchStart?.defaultPrevented) {
+      // A claimed touch has no click to wait for: its tap acts now, and the wave comes with it.
+      const { run } = waiting;
+      clearWaiting();
+      run();
+    } else if (waiting) {
       // A tap shorter than the delay still shows its ripple. It is drawn with the click, so
       // that the tap's own result and its ripple share one frame instead of two.
       const { run } = waiting;
@@ -145,6 +152,7 @@ export function attachRipple(host: HTMLElement): () => void {
   }
 
   function onPointerDown(event: PointerEvent) {
+    touchStart = null;
     if (!event.isPrimary || event.button > 0 || !motionAllowed()) return;
     cancel();
     // Measured now, while the layout is fresh: the wave itself may start after the click.
@@ -156,7 +164,12 @@ export function attachRipple(host: HTMLElement): () => void {
     else start();
   }
 
+  const onTouchStart = (event: TouchEvent) => {
+    touchStart = event;
+  };
+
   host.addEventListener('pointerdown', onPointerDown);
+  host.addEventListener('touchstart', onTouchStart, { passive: true });
   host.addEventListener('pointerup', end);
   host.addEventListener('pointerleave', end);
   host.addEventListener('pointercancel', cancel);
@@ -164,6 +177,7 @@ export function attachRipple(host: HTMLElement): () => void {
   return () => {
     cancel();
     host.removeEventListener('pointerdown', onPointerDown);
+    host.removeEventListener('touchstart', onTouchStart);
     host.removeEventListener('pointerup', end);
     host.removeEventListener('pointerleave', end);
     host.removeEventListener('pointercancel', cancel);

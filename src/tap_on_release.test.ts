@@ -1,6 +1,8 @@
+// @vitest-environment jsdom
 import type { PointerEvent } from 'react';
 import { expect, test, vi } from 'vitest';
-import { tapOnRelease } from './tap_on_release';
+import { claimTouches, tapOnRelease } from './tap_on_release';
+import { touchStart } from './test_events';
 
 function pointer(pointerType: string, x: number, y: number, extra: object = {}) {
   return {
@@ -41,4 +43,18 @@ test('a lift with no touch before it does nothing', () => {
   const act = vi.fn();
   tapOnRelease(act).onPointerUp(pointer('touch', 10, 10));
   expect(act).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['one finger is cancelled', 1, true],
+  ['two fingers, a pinch, are left to the browser', 2, false],
+])('a claimed bar: a touch of %s', (_, fingers, cancelled) => {
+  const bar = document.createElement('div');
+  const label = bar.appendChild(document.createElement('button'));
+  document.body.append(bar);
+  const letGo = claimTouches(bar);
+  expect(touchStart(label, fingers)).toBe(cancelled);
+  letGo();
+  expect(touchStart(label, 1)).toBe(false);
+  bar.remove();
 });

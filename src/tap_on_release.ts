@@ -11,9 +11,10 @@ export type ReleaseHandlers = {
 
 /**
  * Handlers that act when a finger or pen lifts off where it came down: a tap answers at once,
- * not after the browser has turned it into a click. The click that follows still arrives, so
- * the action must be one that a second call leaves as it is. A mouse, the keyboard and
- * assistive technology go by the click alone.
+ * not after the browser has turned it into a click. Unless the node's touches are claimed
+ * (claimTouches), the click that follows still arrives, and a pen's always does: the action must
+ * be one that a second call leaves as it is. A mouse, the keyboard and assistive technology go by
+ * the click alone.
  */
 export function tapOnRelease(act: () => void): ReleaseHandlers {
   let down: { id: number; x: number; y: number } | null = null;
@@ -35,4 +36,25 @@ export function tapOnRelease(act: () => void): ReleaseHandlers {
       down = null;
     },
   };
+}
+
+/**
+ * For controls that never scroll, such as tab bars: a single finger's touch on the node is
+ * cancelled as it starts. The browser then runs no gesture detection of its own and makes no
+ * click of the tap, work that would otherwise come before the frame showing the tap's result.
+ * The pointer events still arrive, so tapOnRelease acts on them; the mouse, the keyboard and
+ * assistive technology still click. Returns the function that lets go of the node.
+ */
+export function claimTouches(node: HTMLElement): () => void {
+  const onTouchStart = (event: TouchEvent) => {
+    // Two fingers are a pinch: that stays the browser's.
+    if (event.cancelable && event.touches.length === 1) event.preventDefault();
+  };
+  node.addEventListener('touchstart', onTouchStart, { passive: false });
+  return () => node.removeEventListener('touchstart', onTouchStart);
+}
+
+/** A callback ref that claims its element's touches while it is mounted. */
+export function claimTouchesRef(node: HTMLElement | null): (() => void) | undefined {
+  if (node) return claimTouches(node);
 }

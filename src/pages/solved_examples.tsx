@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { whenIdle } from '../idle';
 import { rippleRef } from '../ink_ripple';
 import { MathViewDeferral } from '../math_view';
-import { tapOnRelease } from '../tap_on_release';
+import { claimTouches, tapOnRelease } from '../tap_on_release';
 import './solved_examples.css';
 
 /** Blue 500. */
@@ -207,6 +207,9 @@ type ExampleTabBarProps = {
 function ExampleTabBar({ labels, selected, tabId, panelId, onSelect }: ExampleTabBarProps) {
   const { palette } = useTheme();
   const bar = useRef<HTMLDivElement>(null);
+
+  // Labels are tapped, never dragged: a tap is taken as the finger lifts.
+  useEffect(() => (bar.current ? claimTouches(bar.current) : undefined), []);
 
   function onKeyDown(event: KeyboardEvent) {
     const tabs = [...(bar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];

@@ -11,7 +11,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import type { QuizQuestion } from '../quiz_questions';
 import { whenIdle } from '../idle';
 import { rippleRef } from '../ink_ripple';
-import { tapOnRelease } from '../tap_on_release';
+import { claimTouchesRef, tapOnRelease } from '../tap_on_release';
 import { loadKatexTypesetter } from '../math_view';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
@@ -97,6 +97,8 @@ export function SubjectPage({
   const bottomBar = (
     <Box component="nav" aria-label="Sekce tématu" sx={{ boxShadow: 8, zIndex: 1 }}>
       <BottomNavigation
+        // A bar that never scrolls: a finger's tap is taken as it lifts, with no click after it.
+        ref={claimTouchesRef}
         showLabels
         value={selectedIndex}
         onChange={(_event, index: number) => onTabTapped(index)}
