@@ -63,8 +63,11 @@ for (const { topic, labels } of SETS) {
       await expect(view).toBeInViewport({ ratio: 0.9 });
       await expectTypeset(view);
       await view.getByRole('button', { name: 'Ukázat postup řešení' }).tap();
-      await expect(view.getByRole('button', { name: 'Skrýt postup řešení' })).toBeVisible();
+      const hide = view.getByRole('button', { name: 'Skrýt postup řešení' });
+      await expect(hide).toBeVisible();
       await expectTypeset(view);
+      // The press moved focus to the new toggle, and nothing of the tap arrived after it.
+      await expect(hide).toBeFocused();
       await expect(view.getByText('Řešení:', { exact: true })).toBeVisible();
     }
 

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { attachRipple, forgetMotionSettingForTests, rippleGeometry } from './ink_ripple';
-import { claimTouches } from './tap_on_release';
-import { touchStart } from './test_events';
 
 test.each([
   // width, height, pointer x, y: the diameter reaches the farthest corner from the pointer.
@@ -68,31 +66,16 @@ test('a finger that starts to scroll leaves no wave', () => {
   expect(waves()).toBe(0);
 });
 
-test.each([
-  ['with its click', () => host.dispatchEvent(new MouseEvent('click'))],
-  ['a moment later without one', () => vi.advanceTimersByTime(60)],
-])('a quick tap shows its wave %s, already fading', (_, then) => {
+test('a quick tap shows its wave as the finger lifts, already fading', () => {
   attachRipple(host);
   press('pointerdown', 'touch');
-  press('pointerup', 'touch');
   expect(waves()).toBe(0);
-  then();
+  press('pointerup', 'touch');
   expect(waves()).toBe(1);
   // The enter animation and the fade.
   expect(animations).toHaveLength(2);
   animations[1].onfinish?.();
   expect(waves()).toBe(0);
-});
-
-test('a quick tap on a claimed bar, which has no click, shows its wave as the finger lifts', () => {
-  attachRipple(host);
-  const letGo = claimTouches(document.body);
-  press('pointerdown', 'touch');
-  touchStart(host, 1);
-  press('pointerup', 'touch');
-  expect(waves()).toBe(1);
-  expect(animations).toHaveLength(2);
-  letGo();
 });
 
 test('a finger held down shows its wave after the short delay', () => {

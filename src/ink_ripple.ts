@@ -6,8 +6,6 @@ const DURATION_MS = 550;
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 // A finger that goes on to scroll should leave no ripple behind: touches wait this long first.
 const TOUCH_DELAY_MS = 80;
-// How long a quick tap's ripple waits for its click before it is drawn anyway.
-const CLICK_WAIT_MS = 50;
 
 export type RippleGeometry = { readonly x: number; readonly y: number; readonly size: number };
 
@@ -96,10 +94,8 @@ function startWave(host: HTMLElement, { x, y, size }: RippleGeometry): () => voi
  */
 export function attachRipple(host: HTMLElement): () => void {
   let release: (() => void) | null = null;
-  // A touch's wave waiting for its delay, or a quick tap's waiting for the click.
+  // A touch's wave waiting for its delay.
   let waiting: { timer: number; run: () => void } | null = null;
-  // The touch of this press: once cancelled, no click will follow it.
-  let touchStart: TouchEvent | null = null;
 
   function clearWaiting() {
     if (waiting) clearTimeout(waiting.timer);
@@ -117,29 +113,13 @@ export function attachRipple(host: HTMLElement): () => void {
     waiting = entry;
   }
 
-  function onClick() {
-    if (!waiting) return;
-    const { run } = waiting;
-    clearWaiting();
-    run();
-  }
-
   function end() {
-    if (waiting && touchStart?.defaultPrevented) {
-      // A claimed touch has no click to wait for: its tap acts now, and the wave comes with it.
+    if (waiting) {
+      // A tap shorter than the delay still shows its ripple, drawn as the finger lifts: the
+      // hosts act on a tap then too (tapOnRelease), so the result and the ripple share a frame.
       const { run } = waiting;
       clearWaiting();
       run();
-    } else if (waiting) {
-      // A tap shorter than the delay still shows its ripple. It is drawn with the click, so
-      // that the tap's own result and its ripple share one frame instead of two.
-      const { run } = waiting;
-      wait(() => {
-        run();
-        release?.();
-        release = null;
-      }, CLICK_WAIT_MS);
-      return;
     }
     release?.();
     release = null;
@@ -152,10 +132,9 @@ export function attachRipple(host: HTMLElement): () => void {
   }
 
   function onPointerDown(event: PointerEvent) {
-    touchStart = null;
     if (!event.isPrimary || event.button > 0 || !motionAllowed()) return;
     cancel();
-    // Measured now, while the layout is fresh: the wave itself may start after the click.
+    // Measured now, while the layout is fresh: a touch's wave starts later.
     const geometry = geometryAt(host, event.clientX, event.clientY);
     const start = () => {
       release = startWave(host, geometry);
@@ -164,24 +143,16 @@ export function attachRipple(host: HTMLElement): () => void {
     else start();
   }
 
-  const onTouchStart = (event: TouchEvent) => {
-    touchStart = event;
-  };
-
   host.addEventListener('pointerdown', onPointerDown);
-  host.addEventListener('touchstart', onTouchStart, { passive: true });
   host.addEventListener('pointerup', end);
   host.addEventListener('pointerleave', end);
   host.addEventListener('pointercancel', cancel);
-  host.addEventListener('click', onClick, { capture: true });
   return () => {
     cancel();
     host.removeEventListener('pointerdown', onPointerDown);
-    host.removeEventListener('touchstart', onTouchStart);
     host.removeEventListener('pointerup', end);
     host.removeEventListener('pointerleave', end);
     host.removeEventListener('pointercancel', cancel);
-    host.removeEventListener('click', onClick, { capture: true });
   };
 }
 

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { attachRipple } from './ink_ripple';
+import { useTapOnRelease } from './tap_on_release';
 import './raised_button.css';
 
 export type RaisedButtonProps = {
@@ -20,6 +21,7 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 /** A raised button in the theme's primary colour with its white label, and the press ripple. */
 export function RaisedButton({ children, onClick, ref, ...aria }: RaisedButtonProps) {
   const { palette } = useTheme();
+  const press = useTapOnRelease(onClick);
   const attach = useCallback(
     (node: HTMLButtonElement | null) => {
       assignRef(ref, node);
@@ -38,7 +40,7 @@ export function RaisedButton({ children, onClick, ref, ...aria }: RaisedButtonPr
       type="button"
       className="raised-button"
       style={{ backgroundColor: palette.primary.main, color: palette.primary.contrastText }}
-      onClick={onClick}
+      {...press}
       {...aria}
     >
       {children}

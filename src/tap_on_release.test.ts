@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import type { PointerEvent } from 'react';
+import type { MouseEvent, PointerEvent, TouchEvent } from 'react';
 import { expect, test, vi } from 'vitest';
 import { claimTouches, tapOnRelease } from './tap_on_release';
 import { touchStart } from './test_events';
@@ -15,19 +15,30 @@ function pointer(pointerType: string, x: number, y: number, extra: object = {}) 
   } as PointerEvent;
 }
 
+function touchEnd(cancelable = true, timeStamp = 1000) {
+  return { cancelable, timeStamp, preventDefault: vi.fn() };
+}
+
+function click(timeStamp: number, detail = 1) {
+  return { timeStamp, detail } as MouseEvent;
+}
+
 test.each([
   ['a finger that lifts where it came down', 'touch', 10, 10, {}, 1],
   ['a finger that drifts a little', 'touch', 16, 16, {}, 1],
-  ['a pen', 'pen', 10, 10, {}, 1],
   ['a finger that drags away', 'touch', 30, 10, {}, 0],
-  ['a mouse, which goes by its click', 'mouse', 10, 10, {}, 0],
   ['another finger lifting', 'touch', 10, 10, { pointerId: 2 }, 0],
-])('%s: acts %i time(s)', (_, type, x, y, up, times) => {
+  ['a pen, which goes by its click', 'pen', 10, 10, {}, 0],
+  ['a mouse, which goes by its click', 'mouse', 10, 10, {}, 0],
+])('%s: its lift acts %i time(s) and then calls off the click', (_, type, x, y, up, times) => {
   const act = vi.fn();
   const handlers = tapOnRelease(act);
   handlers.onPointerDown(pointer(type, 10, 10));
   handlers.onPointerUp(pointer(type, x, y, up));
+  const end = touchEnd();
+  handlers.onTouchEnd(end as unknown as TouchEvent);
   expect(act).toHaveBeenCalledTimes(times);
+  expect(end.preventDefault).toHaveBeenCalledTimes(times);
 });
 
 test('a touch the browser takes over for scrolling does nothing when it lifts', () => {
@@ -36,13 +47,29 @@ test('a touch the browser takes over for scrolling does nothing when it lifts', 
   handlers.onPointerDown(pointer('touch', 10, 10));
   handlers.onPointerCancel();
   handlers.onPointerUp(pointer('touch', 10, 10));
+  handlers.onTouchEnd(touchEnd() as unknown as TouchEvent);
   expect(act).not.toHaveBeenCalled();
 });
 
-test('a lift with no touch before it does nothing', () => {
+test.each([
+  // The browser's own click of a tap it would not let us call off is let go; others act.
+  ['the same tap, soon after', 1500, 1, 1],
+  ['a later tap of the mouse', 2500, 1, 2],
+  ['a click of the keyboard', 1500, 0, 2],
+])('after a tap whose click could not be called off, %s', (_, at, detail, times) => {
   const act = vi.fn();
-  tapOnRelease(act).onPointerUp(pointer('touch', 10, 10));
-  expect(act).not.toHaveBeenCalled();
+  const handlers = tapOnRelease(act);
+  handlers.onPointerDown(pointer('touch', 10, 10));
+  handlers.onPointerUp(pointer('touch', 10, 10));
+  handlers.onTouchEnd(touchEnd(false, 1000) as unknown as TouchEvent);
+  handlers.onClick(click(at, detail));
+  expect(act).toHaveBeenCalledTimes(times);
+});
+
+test('a click with no tap before it acts', () => {
+  const act = vi.fn();
+  tapOnRelease(act).onClick(click(10));
+  expect(act).toHaveBeenCalledTimes(1);
 });
 
 test.each([

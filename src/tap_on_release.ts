@@ -1,39 +1,99 @@
-import type { PointerEvent } from 'react';
+import { useState } from 'react';
+import type { MouseEvent, PointerEvent, TouchEvent as ReactTouchEvent } from 'react';
 
 // A finger that moves further than this is dragging, not tapping; browsers use about as much.
 const TAP_SLOP_PX = 10;
+// A click this soon after a tap that has acted is that tap's own, if the browser made one.
+const OWN_CLICK_MS = 1000;
 
-export type ReleaseHandlers = {
+export type TapHandlers = {
   readonly onPointerDown: (event: PointerEvent) => void;
   readonly onPointerUp: (event: PointerEvent) => void;
   readonly onPointerCancel: () => void;
+  readonly onTouchEnd: (event: ReactTouchEvent) => void;
+  readonly onClick: (event: MouseEvent) => void;
 };
 
 /**
- * Handlers that act when a finger or pen lifts off where it came down: a tap answers at once,
- * not after the browser has turned it into a click. Unless the node's touches are claimed
- * (claimTouches), the click that follows still arrives, and a pen's always does: the action must
- * be one that a second call leaves as it is. A mouse, the keyboard and assistive technology go by
- * the click alone.
+ * Handlers that act once per press. A finger's tap acts as it lifts off where it came down, and
+ * the browser is told to make no click of it: that click would come only after the browser's
+ * gesture detection and the mouse events it emulates, and those would land on whatever the
+ * tap has put under the finger. A mouse, a pen, the keyboard and assistive technology act by
+ * their click.
  */
-export function tapOnRelease(act: () => void): ReleaseHandlers {
+export function tapOnRelease(act: () => void): TapHandlers {
+  return handlersOf(createTapTracker(), act);
+}
+
+/** The same for a component: one press is followed across renders and acts with the latest `act`. */
+export function useTapOnRelease(act: () => void): TapHandlers {
+  const [tracker] = useState(createTapTracker);
+  return handlersOf(tracker, act);
+}
+
+/** Where a press stands; each method says whether its event acts. */
+type TapTracker = {
+  down(event: PointerEvent): void;
+  up(event: PointerEvent): void;
+  cancel(): void;
+  touchEnd(event: ReactTouchEvent): boolean;
+  click(event: MouseEvent): boolean;
+};
+
+function createTapTracker(): TapTracker {
   let down: { id: number; x: number; y: number } | null = null;
+  // The finger lifted within the slop. Its touchend acts, not this pointerup: the action may
+  // replace the element, and the touchend must still find it in the page to call off the click.
+  let lifted = false;
+  // When a tap acted without being able to call off its click.
+  let actedAt: number | null = null;
   return {
-    onPointerDown(event) {
+    down(event) {
+      lifted = false;
+      actedAt = null;
       down =
-        event.pointerType === 'mouse' || !event.isPrimary
-          ? null
-          : { id: event.pointerId, x: event.clientX, y: event.clientY };
+        event.pointerType === 'touch' && event.isPrimary
+          ? { id: event.pointerId, x: event.clientX, y: event.clientY }
+          : null;
     },
-    onPointerUp(event) {
+    up(event) {
       const start = down;
       down = null;
-      if (start === null || event.pointerId !== start.id) return;
-      if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP_PX) return;
-      act();
+      lifted =
+        start !== null &&
+        event.pointerId === start.id &&
+        Math.hypot(event.clientX - start.x, event.clientY - start.y) <= TAP_SLOP_PX;
     },
-    onPointerCancel() {
+    cancel() {
       down = null;
+      lifted = false;
+    },
+    touchEnd(event) {
+      if (!lifted) return false;
+      lifted = false;
+      if (event.cancelable) event.preventDefault();
+      else actedAt = event.timeStamp;
+      return true;
+    },
+    click(event) {
+      // A click made by the keyboard (detail 0) is never a tap's own.
+      const own = actedAt !== null && event.detail > 0 && event.timeStamp - actedAt < OWN_CLICK_MS;
+      actedAt = null;
+      return !own;
+    },
+  };
+}
+
+function handlersOf(tracker: TapTracker, act: () => void): TapHandlers {
+  return {
+    onPointerDown: (event) => tracker.down(event),
+    onPointerUp: (event) => tracker.up(event),
+    onPointerCancel: () => tracker.cancel(),
+    onTouchEnd: (event) => {
+      if (tracker.touchEnd(event)) act();
+    },
+    onClick: (event) => {
+      if (tracker.click(event)) act();
     },
   };
 }
@@ -42,8 +102,8 @@ export function tapOnRelease(act: () => void): ReleaseHandlers {
  * For controls that never scroll, such as tab bars: a single finger's touch on the node is
  * cancelled as it starts. The browser then runs no gesture detection of its own and makes no
  * click of the tap, work that would otherwise come before the frame showing the tap's result.
- * The pointer events still arrive, so tapOnRelease acts on them; the mouse, the keyboard and
- * assistive technology still click. Returns the function that lets go of the node.
+ * The pointer and touch events still arrive, so tapOnRelease acts on them; the mouse, the
+ * keyboard and assistive technology still click. Returns the function that lets go of the node.
  */
 export function claimTouches(node: HTMLElement): () => void {
   const onTouchStart = (event: TouchEvent) => {

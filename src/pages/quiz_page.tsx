@@ -17,6 +17,7 @@ import {
 import type { AnswerTone } from '../quiz_state';
 import { whenIdle } from '../idle';
 import { RaisedButton } from '../raised_button';
+import { useTapOnRelease } from '../tap_on_release';
 import './quiz_page.css';
 
 const NO_QUESTIONS = 'Aktuálně nejsou k dispozici žádné kvízové otázky.';
@@ -203,6 +204,9 @@ export const Answer = memo(function Answer({
     if (!completed) onToggle(position);
   }
 
+  // A finger's tap toggles as it lifts, not after the browser's click.
+  const press = useTapOnRelease(toggle);
+
   function onKeyDown(event: KeyboardEvent) {
     if (event.key !== ' ' && event.key !== 'Enter') return;
     event.preventDefault();
@@ -218,7 +222,7 @@ export const Answer = memo(function Answer({
       aria-disabled={completed || undefined}
       aria-labelledby={`${id}-label ${id}-answer`}
       aria-describedby={verdict === null ? undefined : `${id}-verdict`}
-      onClick={toggle}
+      {...press}
       onKeyDown={onKeyDown}
       style={{
         ...TILE_STYLE,

@@ -8,6 +8,7 @@ import { ExamplesTheme1 } from '../examples/examples_theme_1';
 import { ExamplesTheme2 } from '../examples/examples_theme_2';
 import { THEME } from '../main';
 import { Example, boldBlock, column, plainBlock } from './abstract_example_page';
+import { fingerTap } from '../test_events';
 import { SolvedExamplesPage, nextPageToBuild } from './solved_examples';
 
 // Tests that stop the clock get it back even when they fail.
@@ -279,13 +280,8 @@ test('a page built ahead that comes on screen typesets at once, without waiting 
   expect(within(panel('2')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
 });
 
-test('a finger selects a label as it lifts, before any click; the click then changes nothing', async () => {
+test('a finger selects a label as it lifts, and the browser makes no click of the tap', async () => {
   renderPage();
-  const tab = screen.getByRole('tab', { name: '3' });
-  const touch = { pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: 5, clientY: 5 };
-  fireEvent.pointerDown(tab, touch);
-  fireEvent.pointerUp(tab, touch);
-  expectSelectedTab('3');
-  fireEvent.click(tab);
+  expect(fingerTap(screen.getByRole('tab', { name: '3' }))).toBe(true);
   await expectSelected('3');
 });

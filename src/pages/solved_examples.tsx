@@ -283,7 +283,6 @@ const ExampleTab = memo(function ExampleTab({
       tabIndex={selected ? 0 : -1}
       style={selected ? SELECTED_TAB_STYLE : UNSELECTED_TAB_STYLE}
       {...release}
-      onClick={() => onSelect(index)}
     >
       {label}
     </button>

@@ -47,11 +47,7 @@ export function SubjectPage({
   // The worked examples typeset at once when their tab opens: fetch the engine beforehand.
   useEffect(() => whenIdle(() => void loadKatexTypesetter().catch(() => {})), []);
 
-  function onTabTapped(index: number) {
-    setSelectedIndex(index);
-  }
-
-  // A finger's tap switches the tab as it lifts; the click that follows selects it again.
+  // A finger's tap switches the tab as it lifts; anything else by its click.
   const releases = useMemo(
     () => TABS.map((_, index) => tapOnRelease(() => setSelectedIndex(index))),
     [],
@@ -101,7 +97,6 @@ export function SubjectPage({
         ref={claimTouchesRef}
         showLabels
         value={selectedIndex}
-        onChange={(_event, index: number) => onTabTapped(index)}
       >
         {TABS.map((tab, index) => (
           <BottomNavigationAction
