@@ -251,8 +251,12 @@ async function main() {
   const quizEvaluate = runs.flatMap((run) => run.quiz?.evaluate ?? []);
   const quizNext = runs.flatMap((run) => run.quiz?.next ?? []);
   const fromDown = (taps: TapInterval[]) => median(taps.map((tap) => tap.fromDown));
-  const fromClick = (taps: TapInterval[]) =>
-    formatValue(median(taps.map((tap) => tap.fromClick)), 'ms');
+  // A finger's tap that the app has handled makes no click.
+  const fromClick = (taps: TapInterval[]) => {
+    const clicked = taps.filter((tap) => tap.fromClick !== null);
+    if (clicked.length === 0) return 'no click followed';
+    return `from click ${formatValue(median(clicked.map((tap) => tap.fromClick)), 'ms')} (${clicked.length} of ${taps.length})`;
+  };
   const colds = runs.flatMap((run) => (run.cold ? [run.cold] : []));
   const warms = runs.flatMap((run) => (run.warm ? [run.warm] : []));
   const firstTransfers = colds[0]?.transfers ?? [];
@@ -310,14 +314,14 @@ async function main() {
       value: fromDown(quizTiles),
       unit: 'ms',
       budget: { limit: 35, at: 'most' },
-      note: `${quizTiles.length} taps, from pointerdown; from click ${fromClick(quizTiles)}`,
+      note: `${quizTiles.length} taps, from pointerdown; ${fromClick(quizTiles)}`,
     },
     {
       measure: '"Hotovo" to the evaluated frame',
       value: fromDown(quizEvaluate),
       unit: 'ms',
       budget: { limit: 50, at: 'most' },
-      note: `${quizEvaluate.length} presses, from pointerdown; from click ${fromClick(quizEvaluate)}`,
+      note: `${quizEvaluate.length} presses, from pointerdown; ${fromClick(quizEvaluate)}`,
     },
     {
       measure: 'JS heap after everything (after GC)',
@@ -396,7 +400,7 @@ async function main() {
       measure: '"Další otázka" to the next question frame',
       value: fromDown(quizNext),
       unit: 'ms',
-      note: `from click ${fromClick(quizNext)}`,
+      note: fromClick(quizNext),
     },
     ...Object.keys(audits[0]?.metrics ?? {}).map((metric): Line => ({
       measure: `Lighthouse ${metric}`,

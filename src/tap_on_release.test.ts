@@ -24,13 +24,13 @@ function click(timeStamp: number, detail = 1) {
 }
 
 test.each([
-  ['a finger that lifts where it came down', 'touch', 10, 10, {}, 1],
-  ['a finger that drifts a little', 'touch', 16, 16, {}, 1],
-  ['a finger that drags away', 'touch', 30, 10, {}, 0],
-  ['another finger lifting', 'touch', 10, 10, { pointerId: 2 }, 0],
-  ['a pen, which goes by its click', 'pen', 10, 10, {}, 0],
-  ['a mouse, which goes by its click', 'mouse', 10, 10, {}, 0],
-])('%s: its lift acts %i time(s) and then calls off the click', (_, type, x, y, up, times) => {
+  ['a finger that lifts where it came down acts and calls off the click', 'touch', 10, 10, {}, 1],
+  ['a finger that drifts a little acts', 'touch', 16, 16, {}, 1],
+  ['a finger that drags away does not', 'touch', 30, 10, {}, 0],
+  ['another finger lifting does not', 'touch', 10, 10, { pointerId: 2 }, 0],
+  ['a pen goes by its click', 'pen', 10, 10, {}, 0],
+  ['a mouse goes by its click', 'mouse', 10, 10, {}, 0],
+])('%s', (_, type, x, y, up, times) => {
   const act = vi.fn();
   const handlers = tapOnRelease(act);
   handlers.onPointerDown(pointer(type, 10, 10));
@@ -64,6 +64,29 @@ test.each([
   handlers.onTouchEnd(touchEnd(false, 1000) as unknown as TouchEvent);
   handlers.onClick(click(at, detail));
   expect(act).toHaveBeenCalledTimes(times);
+});
+
+test.each([
+  ['a finger that stops the list gliding under it is no tap', 2, 40, 0],
+  ['a finger on a list that has come to rest taps', 2, 400, 1],
+  ['a finger on a list that jumped once, to show something, taps', 1, 40, 1],
+])('%s', (_, scrollEvents, sinceScroll, times) => {
+  const list = document.body.appendChild(document.createElement('div'));
+  const tile = list.appendChild(document.createElement('div'));
+  let scrolledAt = 0;
+  for (let frame = 0; frame < scrollEvents; frame++) {
+    const scroll = new Event('scroll');
+    list.dispatchEvent(scroll);
+    scrolledAt = scroll.timeStamp;
+  }
+  const act = vi.fn();
+  const handlers = tapOnRelease(act);
+  const at = { currentTarget: tile, timeStamp: scrolledAt + sinceScroll };
+  handlers.onPointerDown(pointer('touch', 10, 10, at));
+  handlers.onPointerUp(pointer('touch', 10, 10));
+  handlers.onTouchEnd(touchEnd() as unknown as TouchEvent);
+  expect(act).toHaveBeenCalledTimes(times);
+  list.remove();
 });
 
 test('a click with no tap before it acts', () => {

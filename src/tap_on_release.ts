@@ -6,6 +6,39 @@ const TAP_SLOP_PX = 10;
 // A click this soon after a tap that has acted is that tap's own, if the browser made one.
 const OWN_CLICK_MS = 1000;
 
+// Content that has scrolled frame after frame until this recently is still gliding: a finger
+// that lands on it stops it, and the browser makes no click of that touch either. One jump, as
+// when a focused element is scrolled into view, is no glide.
+const GLIDING_MS = 100;
+
+// When each scroller (the document for the page itself) moved last, and the time before.
+const scrolls = new WeakMap<EventTarget, { last: number; before: number }>();
+let watchingScrolls = false;
+
+function watchScrolls() {
+  if (watchingScrolls || typeof document === 'undefined') return;
+  watchingScrolls = true;
+  document.addEventListener(
+    'scroll',
+    (event) => {
+      if (!event.target) return;
+      const last = scrolls.get(event.target)?.last ?? -Infinity;
+      scrolls.set(event.target, { last: event.timeStamp, before: last });
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** Whether the node or anything that scrolls it was gliding at this time. */
+function onGlidingContent(node: Node, at: number): boolean {
+  for (let current: Node | null = node; current; current = current.parentNode) {
+    const moved = scrolls.get(current);
+    if (moved && at - moved.last < GLIDING_MS && moved.last - moved.before < GLIDING_MS)
+      return true;
+  }
+  return false;
+}
+
 export type TapHandlers = {
   readonly onPointerDown: (event: PointerEvent) => void;
   readonly onPointerUp: (event: PointerEvent) => void;
@@ -41,6 +74,7 @@ type TapTracker = {
 };
 
 function createTapTracker(): TapTracker {
+  watchScrolls();
   let down: { id: number; x: number; y: number } | null = null;
   // The finger lifted within the slop. Its touchend acts, not this pointerup: the action may
   // replace the element, and the touchend must still find it in the page to call off the click.
@@ -51,8 +85,10 @@ function createTapTracker(): TapTracker {
     down(event) {
       lifted = false;
       actedAt = null;
+      const target = event.currentTarget as unknown;
+      const stopsGlide = target instanceof Node && onGlidingContent(target, event.timeStamp);
       down =
-        event.pointerType === 'touch' && event.isPrimary
+        event.pointerType === 'touch' && event.isPrimary && !stopsGlide
           ? { id: event.pointerId, x: event.clientX, y: event.clientY }
           : null;
     },
