@@ -1,6 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { TOPIC_1, TOPIC_2, showBottomTab, openTopic, openTopicList } from './journey';
+import {
+  TOPIC_1,
+  TOPIC_2,
+  expectTypeset,
+  showBottomTab,
+  openTopic,
+  openTopicList,
+} from './journey';
 
 const SETS = [
   { topic: TOPIC_1, labels: ['1', '2', '3', '4', '5', '6'] },
@@ -9,12 +16,6 @@ const SETS = [
 
 function panel(page: Page, label: string) {
   return page.getByRole('tabpanel', { name: label, exact: true });
-}
-
-async function expectTypeset(view: Locator) {
-  await expect(view.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-  await expect(view.locator('.katex').first()).toBeVisible();
-  await expect(view.locator('.katex-error')).toHaveCount(0);
 }
 
 /** A sideways swipe of a finger across the pages, as the phone sends it. */

@@ -20,11 +20,16 @@ export async function expectOnTop(page: Page, title: string) {
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
 }
 
+/** From the main page, already loaded, to the topic list. */
+async function showTopicList(page: Page) {
+  await page.getByRole('button', { name: new RegExp(TOPIC_LIST) }).tap();
+  await expectOnTop(page, TOPIC_LIST);
+}
+
 /** Starts the app and opens the topic list. */
 export async function openTopicList(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: new RegExp(TOPIC_LIST) }).tap();
-  await expectOnTop(page, TOPIC_LIST);
+  await showTopicList(page);
 }
 
 /** From the topic list to the topic page of `topic`, on its first tab. */
@@ -35,10 +40,8 @@ export async function openTopic(page: Page, topic: string) {
 
 /** From the main page, already loaded, to the topic page of `topic` on its first tab. */
 export async function openTopicFromMain(page: Page, topic: string) {
-  await page.getByRole('button', { name: new RegExp(TOPIC_LIST) }).tap();
-  await expectOnTop(page, TOPIC_LIST);
-  await page.getByRole('button', { name: topic, exact: true }).tap();
-  await expectOnTop(page, topic);
+  await showTopicList(page);
+  await openTopic(page, topic);
 }
 
 export async function showBottomTab(page: Page, label: (typeof BOTTOM_TABS)[number]) {
@@ -66,8 +69,13 @@ export async function showExampleSteps(page: Page, label: string): Promise<Locat
   await expect(
     view.getByRole('button', { name: 'Skrýt postup řešení', exact: true }),
   ).toBeVisible();
+  await expectTypeset(view);
+  return view;
+}
+
+/** The view shows typeset math only: no placeholder and no KaTeX error. */
+export async function expectTypeset(view: Locator) {
   await expect(view.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
   await expect(view.locator('.katex').first()).toBeVisible();
   await expect(view.locator('.katex-error')).toHaveCount(0);
-  return view;
 }
