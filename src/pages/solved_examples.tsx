@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactElement } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { whenIdle } from '../idle';
 import { rippleRef } from '../ink_ripple';
 import { MathViewDeferral } from '../math_view';
-import { claimTouches, tapOnRelease } from '../tap_on_release';
+import { claimTouches, useTapOnRelease } from '../tap_on_release';
 import './solved_examples.css';
 
 /** Blue 500. */
@@ -91,7 +91,7 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
       setSelected(index);
       build([index]);
       const node = pager.current;
-      // The click that follows a tap handled at its release finds the scroll under way.
+      // Selected again while its scroll is under way (a double click): that scroll goes on.
       if (!node || node.clientWidth === 0 || scrollTarget.current === index) return;
       const left = index * node.clientWidth;
       if (Math.abs(node.scrollLeft - left) < 1) return;
@@ -270,7 +270,7 @@ const ExampleTab = memo(function ExampleTab({
   controls,
   onSelect,
 }: ExampleTabProps) {
-  const release = useMemo(() => tapOnRelease(() => onSelect(index)), [index, onSelect]);
+  const release = useTapOnRelease(() => onSelect(index));
   return (
     <button
       ref={rippleRef}
