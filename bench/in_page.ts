@@ -16,6 +16,7 @@ export type TapTiming =
   | {
       /** Event timestamps and the time of the first frame after the new state, in ms. */
       readonly pointerDown: number;
+      readonly pointerUp: number | null;
       readonly click: number | null;
       readonly frame: number;
       /** Whether the screen already showed the settled state when the finger came down. */
@@ -33,8 +34,8 @@ type BenchWindow = Window & {
 };
 
 /**
- * Arms a one-shot recorder for the next tap: the pointerdown's timestamp, then the first
- * animation frame after the DOM shows the settled state. Read it with tapResult.
+ * Arms a one-shot recorder for the next tap: the pointerdown's and pointerup's timestamps, then
+ * the first animation frame after the DOM shows the settled state. Read it with tapResult.
  */
 export function armTap(settled: Settled): void {
   const bench = window as BenchWindow;
@@ -75,6 +76,7 @@ export function armTap(settled: Settled): void {
   bench.__benchTap = new Promise<TapTiming>((resolve) => {
     let pointerDown: number | null = null;
     let settledAtDown = false;
+    let pointerUp: number | null = null;
     let click: number | null = null;
     let finished = false;
     const observer = new MutationObserver(check);
@@ -96,7 +98,7 @@ export function armTap(settled: Settled): void {
       observer.disconnect();
       const down = pointerDown;
       requestAnimationFrame(() =>
-        finish({ pointerDown: down, click, frame: performance.now(), settledAtDown }),
+        finish({ pointerDown: down, pointerUp, click, frame: performance.now(), settledAtDown }),
       );
     }
 
@@ -112,6 +114,13 @@ export function armTap(settled: Settled): void {
           characterData: true,
         });
         check();
+      },
+      { capture: true, once: true },
+    );
+    window.addEventListener(
+      'pointerup',
+      (event) => {
+        pointerUp = event.timeStamp;
       },
       { capture: true, once: true },
     );

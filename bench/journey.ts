@@ -66,8 +66,12 @@ export async function visitHelp(page: Page, backTitle: string): Promise<void> {
   await backTo(page, backTitle);
 }
 
-/** From a tap's pointerdown, and from its click, to the first frame of the settled screen, ms. */
+/**
+ * From a tap's lift (its pointerup), and from its pointerdown and its click, to the first frame
+ * of the settled screen, ms. The lift is what a person waits from: the finger was down before.
+ */
 export type TapInterval = {
+  readonly fromUp: number;
   readonly fromDown: number;
   readonly fromClick: number | null;
   /** The screen was already as the tap would leave it (an example typeset ahead). */
@@ -95,17 +99,19 @@ async function tapPoint(target: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** How long a finger stays down in a tap. */
+const TAP_HOLD_MS = 100;
+
 /**
  * A finger's tap, sent straight to the browser: Playwright's own tap checks its target with
- * listeners in the page, which would run inside the measured interval.
+ * listeners in the page, which would run inside the measured interval. The finger stays down
+ * as a person's does, so the browser's tap-down work happens before the lift, as on a phone.
  */
 async function tapAt(page: Page, point: Point): Promise<void> {
   const cdp = await sessionOf(page);
-  // Both at once, as a quick tap: the lift does not wait for the page to handle the touch.
-  await Promise.all([
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  ]);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 export async function bareTap(page: Page, target: Locator): Promise<void> {
@@ -126,7 +132,9 @@ export async function timedTap(
   await tapAt(page, point);
   const timing: TapTiming = await page.evaluate(tapResult);
   if ('error' in timing) throw new Error(`${JSON.stringify(settled)}: ${timing.error}`);
+  if (timing.pointerUp === null) throw new Error(`${JSON.stringify(settled)}: no pointerup`);
   return {
+    fromUp: timing.frame - timing.pointerUp,
     fromDown: timing.frame - timing.pointerDown,
     fromClick: timing.click === null ? null : timing.frame - timing.click,
     settledAtDown: timing.settledAtDown,
@@ -136,7 +144,7 @@ export async function timedTap(
 export type ExampleTiming = {
   readonly topic: string;
   readonly label: string;
-  /** From the tap on the example's label to its typeset frame, ms. */
+  /** From the lift of the tap on the example's label to its typeset frame, ms. */
   readonly typeset: number;
   /** Whether it was typeset ahead, before the tap. */
   readonly typesetAhead: boolean;
@@ -213,13 +221,13 @@ export async function visitExamples(
     let opened: { floor: number; formulas: number } | null = null;
     const toggle = panel(page, panelId).getByRole('button', { name: SHOW_SOLUTION, exact: true });
     if ((await toggle.count()) > 0) {
-      solution = (await timedTap(page, toggle, { kind: 'solution', panelId })).fromDown;
+      solution = (await timedTap(page, toggle, { kind: 'solution', panelId })).fromUp;
       opened = measureFloor ? await floorOf(page, panelId, 'solution') : null;
     }
     timings.push({
       topic,
       label,
-      typeset: tapped.fromDown,
+      typeset: tapped.fromUp,
       typesetAhead: tapped.settledAtDown,
       floor: shown?.floor ?? NaN,
       formulas: shown?.formulas ?? 0,

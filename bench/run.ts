@@ -250,12 +250,13 @@ async function main() {
   const quizTiles = runs.flatMap((run) => run.quiz?.tile ?? []);
   const quizEvaluate = runs.flatMap((run) => run.quiz?.evaluate ?? []);
   const quizNext = runs.flatMap((run) => run.quiz?.next ?? []);
-  const fromDown = (taps: TapInterval[]) => median(taps.map((tap) => tap.fromDown));
-  // A finger's tap that the app has handled makes no click.
-  const fromClick = (taps: TapInterval[]) => {
+  const fromUp = (taps: TapInterval[]) => median(taps.map((tap) => tap.fromUp));
+  // The other ends of the same intervals, for reading a trace against: not what is judged.
+  const otherEnds = (taps: TapInterval[]) => {
+    const down = `from pointerdown ${formatValue(median(taps.map((tap) => tap.fromDown)), 'ms')}`;
     const clicked = taps.filter((tap) => tap.fromClick !== null);
-    if (clicked.length === 0) return 'no click followed';
-    return `from click ${formatValue(median(clicked.map((tap) => tap.fromClick)), 'ms')} (${clicked.length} of ${taps.length})`;
+    if (clicked.length === 0) return `${down}; no click followed`;
+    return `${down}; from click ${formatValue(median(clicked.map((tap) => tap.fromClick)), 'ms')} (${clicked.length} of ${taps.length})`;
   };
   const colds = runs.flatMap((run) => (run.cold ? [run.cold] : []));
   const warms = runs.flatMap((run) => (run.warm ? [run.warm] : []));
@@ -311,17 +312,17 @@ async function main() {
     },
     {
       measure: 'tile tap to next frame',
-      value: fromDown(quizTiles),
+      value: fromUp(quizTiles),
       unit: 'ms',
       budget: { limit: 35, at: 'most' },
-      note: `${quizTiles.length} taps, from pointerdown; ${fromClick(quizTiles)}`,
+      note: `${quizTiles.length} taps, from the lift; ${otherEnds(quizTiles)}`,
     },
     {
       measure: '"Hotovo" to the evaluated frame',
-      value: fromDown(quizEvaluate),
+      value: fromUp(quizEvaluate),
       unit: 'ms',
       budget: { limit: 50, at: 'most' },
-      note: `${quizEvaluate.length} presses, from pointerdown; ${fromClick(quizEvaluate)}`,
+      note: `${quizEvaluate.length} presses, from the lift; ${otherEnds(quizEvaluate)}`,
     },
     {
       measure: 'JS heap after everything (after GC)',
@@ -398,9 +399,9 @@ async function main() {
     },
     {
       measure: '"Další otázka" to the next question frame',
-      value: fromDown(quizNext),
+      value: fromUp(quizNext),
       unit: 'ms',
-      note: fromClick(quizNext),
+      note: `from the lift; ${otherEnds(quizNext)}`,
     },
     ...Object.keys(audits[0]?.metrics ?? {}).map((metric): Line => ({
       measure: `Lighthouse ${metric}`,

@@ -137,3 +137,42 @@ test('leaving the examples tab starts them afresh', async ({ page }) => {
     panel(page, 'Příklad 2').getByRole('button', { name: 'Ukázat postup řešení' }),
   ).toBeVisible();
 });
+
+test('a tap right after a swipe acts on the page it lands on, which the pages settle on', async ({
+  page,
+}) => {
+  await openExamples(page, TOPIC_1);
+  await expectTypeset(panel(page, '1'));
+  const pager = panel(page, '1').locator('..');
+  // Every page has its toggle at about this height: the finger may land on one of them.
+  const toggle = await panel(page, '1')
+    .getByRole('button', { name: 'Ukázat postup řešení' })
+    .boundingBox();
+  if (!toggle) throw new Error('no toggle on the first page');
+  const finger = { x: toggle.x + toggle.width / 2, y: toggle.y + toggle.height / 2 };
+
+  // A short swipe, and a finger down while the pages still move to their snap point.
+  await swipe(page, 350, 150);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await page.waitForTimeout(100);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+
+  // The pages rest on a whole page. Steps opened by the tap, if any, are on that page.
+  await expect
+    .poll(() => pager.evaluate((el) => el.scrollLeft % el.clientWidth < 1), { timeout: 5_000 })
+    .toBe(true);
+  const shown = page.locator('[role="tabpanel"]:not([inert])');
+  await expect(page.getByRole('button', { name: 'Skrýt postup řešení' })).toHaveCount(
+    await shown.getByRole('button', { name: 'Skrýt postup řešení' }).count(),
+  );
+
+  // The next, deliberate tap acts on the page shown.
+  await expectTypeset(shown);
+  const label = (await shown.getByRole('button', { name: 'Skrýt postup řešení' }).count())
+    ? ['Skrýt postup řešení', 'Ukázat postup řešení']
+    : ['Ukázat postup řešení', 'Skrýt postup řešení'];
+  await shown.getByRole('button', { name: label[0] }).tap();
+  await expect(shown.getByRole('button', { name: label[1] })).toBeVisible();
+});

@@ -23,6 +23,10 @@ export const THEME = createTheme({
     button: { textTransform: 'none' },
   },
   components: {
+    // The example tabs: Material blue 500 when selected, grey 500 otherwise.
+    MuiTab: {
+      styleOverrides: { root: { color: '#9E9E9E', '&.Mui-selected': { color: '#2196F3' } } },
+    },
     // A ring that shows where the keyboard is, on every control. Elements that only receive
     // focus from the app (a page's heading, tabindex -1) get none. Controls inside clipping
     // containers draw it inside; on the blue app bar and the dark snackbar it is white.
@@ -31,6 +35,8 @@ export const THEME = createTheme({
         ':focus-visible:not([tabindex="-1"])': { outline: '3px solid #0062B1', outlineOffset: 2 },
         '.MuiCardActionArea-root:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
         '.MuiBottomNavigationAction-root:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
+        // Arrow keys focus tabs that are out of the Tab order (tabindex -1): they get it too.
+        '.MuiTab-root:focus-visible': { outline: '3px solid #0062B1', outlineOffset: -3 },
         '[role="tabpanel"]:focus-visible:not([tabindex="-1"])': { outlineOffset: -3 },
         '.MuiAppBar-root :focus-visible:not([tabindex="-1"])': { outlineColor: '#FFFFFF' },
         '.MuiSnackbarContent-root :focus-visible:not([tabindex="-1"])': { outlineColor: '#FFFFFF' },
@@ -52,12 +58,8 @@ export function highContrastTheme(): Theme {
       primary: { main: '#0062B1', light: '#0062B1', dark: '#0062B1', contrastText: '#FFFFFF' },
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          // The tab labels set their palette colours themselves; these win over them.
-          '.example-tab': { color: '#616161 !important' },
-          '.example-tab[aria-selected="true"]': { color: '#1565C0 !important' },
-        },
+      MuiTab: {
+        styleOverrides: { root: { color: '#616161', '&.Mui-selected': { color: '#1565C0' } } },
       },
     },
   });

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import { MathView } from '../math_view';
-import { ProgressSpinner } from '../progress_spinner';
-import { RaisedButton } from '../raised_button';
 import type { TexBlock, TexColumn, TexElement } from '../math_view';
 
 /** Amber 50. */
@@ -77,7 +77,7 @@ function MathLoading({ text }: { text: string }) {
   const textId = useId();
   return (
     <div style={LOADING_STYLE}>
-      <ProgressSpinner aria-labelledby={textId} />
+      <CircularProgress aria-labelledby={textId} />
       <p id={textId} style={TEXT_STYLE}>
         {text}
       </p>
@@ -126,17 +126,23 @@ export function Example({ assignment, solution, result }: ExampleProps) {
             placeholder={<MathLoading text={SOLUTION_LOADING_TEXT} />}
           />
         </div>
-        <RaisedButton ref={toggle} aria-expanded aria-controls={solutionId} onClick={hideSolution}>
+        <Button
+          ref={toggle}
+          variant="contained"
+          aria-expanded
+          aria-controls={solutionId}
+          onClick={hideSolution}
+        >
           {HIDE_SOLUTION_LABEL}
-        </RaisedButton>
+        </Button>
       </div>
     );
   } else {
     solutionArea = (
       <div style={CENTRED_ROW_STYLE}>
-        <RaisedButton ref={toggle} aria-expanded={false} onClick={showSolution}>
+        <Button ref={toggle} variant="contained" aria-expanded={false} onClick={showSolution}>
           {SHOW_SOLUTION_LABEL}
-        </RaisedButton>
+        </Button>
       </div>
     );
   }

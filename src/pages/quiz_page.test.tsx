@@ -7,7 +7,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, expect, test } from 'vitest';
 import { THEME } from '../main';
 import { Answer as AnswerRecord, QuizQuestion } from '../quiz_questions';
-import { fingerTap } from '../test_events';
 import { QuizPage, quizIndex, setQuizIndexForTests } from './quiz_page';
 
 const HOTOVO = 'Hotovo';
@@ -267,17 +266,4 @@ test('Tab reaches the tiles in order, Space and Enter toggle them, then the butt
   expect(button()).toHaveFocus();
   await user.keyboard('{Enter}');
   expect(look(tiles()[1]).background).toBe(RED);
-});
-
-test('a finger marks a tile once and "Hotovo" evaluates once, each as it lifts, with no click after', () => {
-  setQuizIndexForTests(0);
-  show(<QuizPage quizQuestions={bank(2)} />);
-  expect(fingerTap(tiles()[1])).toBe(true);
-  expect(tiles()[1]).toHaveAttribute('aria-checked', 'true');
-  expect(fingerTap(button())).toBe(true);
-  expect(button()).toHaveTextContent(DALSI);
-  expect(shownQuestion()).toBe('Otázka 1');
-  fingerTap(button());
-  expect(shownQuestion()).toBe('Otázka 2');
-  expect(button()).toHaveTextContent(HOTOVO);
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useId, useReducer } from 'react';
 import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { QuizQuestion } from '../quiz_questions';
@@ -16,8 +17,6 @@ import {
 } from '../quiz_state';
 import type { AnswerTone } from '../quiz_state';
 import { whenIdle } from '../idle';
-import { RaisedButton } from '../raised_button';
-import { useTapOnRelease } from '../tap_on_release';
 import './quiz_page.css';
 
 const NO_QUESTIONS = 'Aktuálně nejsou k dispozici žádné kvízové otázky.';
@@ -140,7 +139,11 @@ const QuizButton = memo(function QuizButton({
   label: string;
   onPress: () => void;
 }) {
-  return <RaisedButton onClick={onPress}>{label}</RaisedButton>;
+  return (
+    <Button variant="contained" onClick={onPress}>
+      {label}
+    </Button>
+  );
 });
 
 // The tiles re-render on every tap and on "Hotovo": plain elements with constant inline styles
@@ -204,9 +207,6 @@ export const Answer = memo(function Answer({
     if (!completed) onToggle(position);
   }
 
-  // A finger's tap toggles as it lifts, not after the browser's click.
-  const press = useTapOnRelease(toggle);
-
   function onKeyDown(event: KeyboardEvent) {
     if (event.key !== ' ' && event.key !== 'Enter') return;
     event.preventDefault();
@@ -222,7 +222,7 @@ export const Answer = memo(function Answer({
       aria-disabled={completed || undefined}
       aria-labelledby={`${id}-label ${id}-answer`}
       aria-describedby={verdict === null ? undefined : `${id}-verdict`}
-      {...press}
+      onClick={toggle}
       onKeyDown={onKeyDown}
       style={{
         ...TILE_STYLE,

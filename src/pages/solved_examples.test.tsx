@@ -8,7 +8,6 @@ import { ExamplesTheme1 } from '../examples/examples_theme_1';
 import { ExamplesTheme2 } from '../examples/examples_theme_2';
 import { THEME } from '../main';
 import { Example, boldBlock, column, plainBlock } from './abstract_example_page';
-import { fingerTap } from '../test_events';
 import { SolvedExamplesPage, nextPageToBuild } from './solved_examples';
 
 // Tests that stop the clock get it back even when they fail.
@@ -278,10 +277,4 @@ test('a page built ahead that comes on screen typesets at once, without waiting 
   });
   expect(within(panel('2')).getByText(/^Zadání 2/)).toBeInTheDocument();
   expect(within(panel('2')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
-});
-
-test('a finger selects a label as it lifts, and the browser makes no click of the tap', async () => {
-  renderPage();
-  expect(fingerTap(screen.getByRole('tab', { name: '3' }))).toBe(true);
-  await expectSelected('3');
 });

@@ -1,21 +1,12 @@
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { KeyboardEvent, ReactElement } from 'react';
-import { useTheme } from '@mui/material/styles';
+import type { ReactElement } from 'react';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import { whenIdle } from '../idle';
-import { rippleRef } from '../ink_ripple';
 import { MathViewDeferral } from '../math_view';
-import { claimTouches, useTapOnRelease } from '../tap_on_release';
 import './solved_examples.css';
 
-/** Blue 500. */
-export const SELECTED_TAB_COLOR = '#2196F3';
-/** Grey 500. */
-export const UNSELECTED_TAB_COLOR = '#9E9E9E';
-
 const TABS_LABEL = 'Typové příklady';
-
-const SELECTED_TAB_STYLE = { color: SELECTED_TAB_COLOR } as const;
-const UNSELECTED_TAB_STYLE = { color: UNSELECTED_TAB_COLOR } as const;
 
 // Plain style objects: every tap re-renders all pages, which must stay cheap.
 const PAGE_STYLE = {
@@ -201,90 +192,21 @@ type ExampleTabBarProps = {
 };
 
 /**
- * Full-width tabs of equal width, so the indicator moves by whole tabs without measuring any.
- * Arrow keys, Home and End move focus between the labels; Enter or Space selects one.
+ * Fixed tabs of equal width. Arrow keys, Home and End move focus between the labels; Enter or
+ * Space selects one. Their colours come from the theme.
  */
-function ExampleTabBar({ labels, selected, tabId, panelId, onSelect }: ExampleTabBarProps) {
-  const { palette } = useTheme();
-  const bar = useRef<HTMLDivElement>(null);
-
-  // Labels are tapped, never dragged: a tap is taken as the finger lifts.
-  useEffect(() => (bar.current ? claimTouches(bar.current) : undefined), []);
-
-  function onKeyDown(event: KeyboardEvent) {
-    const tabs = [...(bar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
-    const current = tabs.indexOf(document.activeElement as HTMLElement);
-    if (current < 0) return;
-    const last = tabs.length - 1;
-    const target = {
-      ArrowLeft: current === 0 ? last : current - 1,
-      ArrowRight: current === last ? 0 : current + 1,
-      Home: 0,
-      End: last,
-    }[event.key];
-    if (target === undefined) return;
-    event.preventDefault();
-    tabs[target].focus();
-  }
-
-  return (
-    <div ref={bar} role="tablist" className="example-tabs" onKeyDown={onKeyDown}>
-      {labels.map((label, index) => (
-        <ExampleTab
-          key={index}
-          index={index}
-          label={label}
-          selected={index === selected}
-          id={tabId(index)}
-          controls={panelId(index)}
-          onSelect={onSelect}
-        />
-      ))}
-      <span
-        className="example-tabs-indicator"
-        aria-hidden="true"
-        style={{
-          width: `${100 / labels.length}%`,
-          transform: `translateX(${selected * 100}%)`,
-          backgroundColor: palette.primary.main,
-        }}
-      />
-    </div>
-  );
-}
-
-type ExampleTabProps = {
-  readonly index: number;
-  readonly label: string;
-  readonly selected: boolean;
-  readonly id: string;
-  readonly controls: string;
-  readonly onSelect: (index: number) => void;
-};
-
-const ExampleTab = memo(function ExampleTab({
-  index,
-  label,
+const ExampleTabBar = memo(function ExampleTabBar({
+  labels,
   selected,
-  id,
-  controls,
+  tabId,
+  panelId,
   onSelect,
-}: ExampleTabProps) {
-  const release = useTapOnRelease(() => onSelect(index));
+}: ExampleTabBarProps) {
   return (
-    <button
-      ref={rippleRef}
-      type="button"
-      role="tab"
-      className="example-tab"
-      id={id}
-      aria-controls={controls}
-      aria-selected={selected}
-      tabIndex={selected ? 0 : -1}
-      style={selected ? SELECTED_TAB_STYLE : UNSELECTED_TAB_STYLE}
-      {...release}
-    >
-      {label}
-    </button>
+    <Tabs value={selected} onChange={(_, index: number) => onSelect(index)} variant="fullWidth">
+      {labels.map((label, index) => (
+        <Tab key={index} label={label} id={tabId(index)} aria-controls={panelId(index)} />
+      ))}
+    </Tabs>
   );
 });

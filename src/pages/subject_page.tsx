@@ -10,8 +10,6 @@ import ImportContactsIcon from '@mui/icons-material/ImportContacts';
 import InfoIcon from '@mui/icons-material/Info';
 import type { QuizQuestion } from '../quiz_questions';
 import { whenIdle } from '../idle';
-import { rippleRef } from '../ink_ripple';
-import { claimTouchesRef, tapOnRelease } from '../tap_on_release';
 import { loadKatexTypesetter } from '../math_view';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
@@ -46,12 +44,6 @@ export function SubjectPage({
 
   // The worked examples typeset at once when their tab opens: fetch the engine beforehand.
   useEffect(() => whenIdle(() => void loadKatexTypesetter().catch(() => {})), []);
-
-  // A finger's tap switches the tab as it lifts; anything else by its click.
-  const releases = useMemo(
-    () => TABS.map((_, index) => tapOnRelease(() => setSelectedIndex(index))),
-    [],
-  );
 
   // Only the selected tab exists: leaving a tab ends its state.
   const contents = [
@@ -93,18 +85,13 @@ export function SubjectPage({
   const bottomBar = (
     <Box component="nav" aria-label="Sekce tématu" sx={{ boxShadow: 8, zIndex: 1 }}>
       <BottomNavigation
-        // A bar that never scrolls: a finger's tap is taken as it lifts, with no click after it.
-        ref={claimTouchesRef}
         showLabels
         value={selectedIndex}
+        onChange={(_, index: number) => setSelectedIndex(index)}
       >
         {TABS.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}
-            // The same ink as MUI's, drawn without a React render on the tap that switches the tab.
-            ref={rippleRef}
-            disableRipple
-            {...releases[index]}
             label={tab.label}
             icon={tab.icon}
             aria-current={index === selectedIndex ? 'page' : undefined}
