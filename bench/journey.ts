@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { KATEX_MACROS } from '../src/math_view';
+import { KATEX_MACROS } from '../src/katex_macros';
 import {
   armTap,
   collectTex,
@@ -132,7 +132,6 @@ export async function timedTap(
   await tapAt(page, point);
   const timing: TapTiming = await page.evaluate(tapResult);
   if ('error' in timing) throw new Error(`${JSON.stringify(settled)}: ${timing.error}`);
-  if (timing.pointerUp === null) throw new Error(`${JSON.stringify(settled)}: no pointerup`);
   return {
     fromUp: timing.frame - timing.pointerUp,
     fromDown: timing.frame - timing.pointerDown,

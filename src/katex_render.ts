@@ -1,7 +1,7 @@
 // Loaded on first need only: the engine, its auto-render walker and its CSS form a chunk of their own.
 import renderMathInElement from 'katex/contrib/auto-render';
 import 'katex/dist/katex.min.css';
-import { KATEX_MACROS } from './math_view';
+import { KATEX_MACROS } from './katex_macros';
 
 const DELIMITERS = [
   { left: '$$', right: '$$', display: true },

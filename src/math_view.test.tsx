@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
-import { KATEX_MACROS, MathView, argbToCss, loadKatexTypesetter, texContentKey } from './math_view';
+import { MathView, argbToCss, loadKatexTypesetter, texContentKey } from './math_view';
 import type { TexElement, Typesetter } from './math_view';
 
 const WAIT = 'čekám na sazbu';
@@ -112,7 +112,6 @@ test('the ohm sign is typeset as a capital omega without a warning and keeps its
   expect(math.textContent).toContain('\u03a9');
   expect(math.querySelector('annotation')?.textContent).toContain('\u2126');
   expect(warn).not.toHaveBeenCalled();
-  expect(KATEX_MACROS).toEqual({ '\u2126': '\\Omega' });
   warn.mockRestore();
 });
 

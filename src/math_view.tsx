@@ -15,9 +15,6 @@ export type TexBlock = { readonly kind: 'block'; readonly html: string; readonly
 export type TexColumn = { readonly kind: 'column'; readonly children: readonly TexElement[] };
 export type TexElement = TexBlock | TexColumn;
 
-/** KaTeX has no metrics for the ohm sign; the texts keep it and KaTeX draws a capital omega. */
-export const KATEX_MACROS: Readonly<Record<string, string>> = { '\u2126': '\\Omega' };
-
 /** Typesets the TeX inside a detached element in place. */
 export type Typesetter = (root: HTMLElement) => void;
 

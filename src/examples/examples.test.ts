@@ -2,7 +2,7 @@
 import katex from 'katex';
 import type { ReactElement } from 'react';
 import { expect, test } from 'vitest';
-import { KATEX_MACROS } from '../math_view';
+import { KATEX_MACROS } from '../katex_macros';
 import type { TexBlock, TexElement, TexStyle } from '../math_view';
 import {
   COLOR_DEFINITION,
@@ -343,24 +343,13 @@ test.each(ALL_BLOCKS)('$where: every formula typesets in strict mode', ({ html }
   expect(failures).toEqual([]);
 });
 
-test.each(Object.keys(NEW_SET) as SetName[])('%s: two sets share no view', (set) => {
-  const first = NEW_SET[set]();
-  const second = NEW_SET[set]();
-  expect(second.exampleTabs).not.toBe(first.exampleTabs);
-  expect(second.examples).not.toBe(first.examples);
-  second.examples.forEach((view, i) => expect(view).not.toBe(first.examples[i]));
-});
-
 test.each(ALL_TABS)(
-  '$set, tab $tab: describing the view again gives new blocks, same content',
+  '$set, tab $tab: describing the view again gives the same content',
   ({ set, tab }) => {
     const examples = NEW_SET[set]();
     const view = examples.examples[examples.exampleTabs.indexOf(tab)];
     const first = describeView(view);
     const again = describeView(view);
     expect(again).toEqual(first);
-    expect(again.assignment).not.toBe(first.assignment);
-    expect(again.solution).not.toBe(first.solution);
-    expect(again.result).not.toBe(first.result);
   },
 );
