@@ -84,12 +84,6 @@ test('the first install says once that the app works offline, and does not reloa
   expect(reloadPage).not.toHaveBeenCalled();
 });
 
-test('the plugin is kept from reloading on its own when a new worker takes over', () => {
-  renderPrompt({ controlled: true });
-  // Given, it replaces the plugin's own window.location.reload().
-  expect(worker.options.onNeedReload).toBeTypeOf('function');
-});
-
 test.each([
   { page: 'controlled since it opened', controlled: true },
   { page: 'first opened before the app was installed', controlled: false },
@@ -114,6 +108,10 @@ test('a version activated in another tab never reloads this one; the student cho
   const { reloadPage, user } = renderPrompt({ controlled: true });
   newVersionWaits();
   act(() => container.takeOver());
+  // The plugin answers a takeover with the handler it was given, or else reloads the window.
+  const pluginReload = vi.fn();
+  act(() => (worker.options.onNeedReload ?? pluginReload)());
+  expect(pluginReload).not.toHaveBeenCalled();
   expect(reloadPage).not.toHaveBeenCalled();
   expect(screen.getByRole('alert')).toHaveTextContent(UPDATE_MESSAGE);
 

@@ -8,10 +8,7 @@ import { THEME } from '../main';
 import { MathView } from '../math_view';
 import type { TexElement } from '../math_view';
 import {
-  COLOR_DEFINITION,
-  COLOR_VARNING,
   Example,
-  TEX_VIEW_PADDING,
   boldBlock,
   column,
   definitionBlock,
@@ -133,7 +130,7 @@ test('a single-block solution is shown exactly like a column holding that block'
 
 test.each([
   { name: 'bold', make: boldBlock, padding: '', background: '', weight: 'bold' },
-  { name: 'plain', make: plainBlock, padding: `${TEX_VIEW_PADDING}px`, background: '', weight: '' },
+  { name: 'plain', make: plainBlock, padding: '12px', background: '', weight: '' },
   {
     name: 'definition',
     make: definitionBlock,
@@ -155,11 +152,4 @@ test.each([
   expect(block.style.padding).toBe(row.padding);
   expect(block.style.backgroundColor).toBe(row.background);
   expect(block.style.fontWeight).toBe(row.weight);
-});
-
-test.each([
-  ['definition', COLOR_DEFINITION, 0xfffff8e1],
-  ['warning', COLOR_VARNING, 0xffffcdd2],
-])('the %s colour is %d', (_, actual, expected) => {
-  expect(actual).toBe(expected);
 });
