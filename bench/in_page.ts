@@ -16,7 +16,7 @@ export type TapTiming =
   | {
       /** Event timestamps and the time of the first frame after the new state, in ms. */
       readonly pointerDown: number;
-      readonly pointerUp: number | null;
+      readonly pointerUp: number;
       readonly click: number | null;
       readonly frame: number;
       /** Whether the screen already showed the settled state when the finger came down. */
@@ -93,12 +93,20 @@ export function armTap(settled: Settled): void {
       resolve(result);
     }
 
+    // Only from the lift on: a screen that was settled before it is timed to the frame after it.
     function check() {
-      if (pointerDown === null || finished || !isSettled()) return;
+      if (pointerDown === null || pointerUp === null || finished || !isSettled()) return;
       observer.disconnect();
       const down = pointerDown;
+      const up = pointerUp;
       requestAnimationFrame(() =>
-        finish({ pointerDown: down, pointerUp, click, frame: performance.now(), settledAtDown }),
+        finish({
+          pointerDown: down,
+          pointerUp: up,
+          click,
+          frame: performance.now(),
+          settledAtDown,
+        }),
       );
     }
 
@@ -121,6 +129,7 @@ export function armTap(settled: Settled): void {
       'pointerup',
       (event) => {
         pointerUp = event.timeStamp;
+        check();
       },
       { capture: true, once: true },
     );
