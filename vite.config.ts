@@ -52,7 +52,7 @@ function katexWoff2Only(): Plugin {
     name: 'katex-woff2-only',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]katex[\\/]dist[\\/]katex(\.min)?\.css$/.test(id)) return null;
+      if (!/[\\/]katex[\\/]dist[\\/]katex(\.min)?\.css(\?inline)?$/.test(id)) return null;
       return {
         code: code.replace(
           /,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g,

@@ -1,7 +1,13 @@
 // Loaded on first need only: the engine, its auto-render walker and its CSS form a chunk of their own.
 import renderMathInElement from 'katex/contrib/auto-render';
-import 'katex/dist/katex.min.css';
+import KATEX_CSS from 'katex/dist/katex.min.css?inline';
 import { KATEX_MACROS } from './katex_macros';
+
+// The stylesheet travels inside the chunk: as a file of its own, one failed fetch of it would
+// be remembered by the bundler's loader, and KaTeX would never load again until a reload.
+const style = document.createElement('style');
+style.textContent = KATEX_CSS;
+document.head.append(style);
 
 const DELIMITERS = [
   { left: '$$', right: '$$', display: true },
