@@ -44,3 +44,27 @@ test('the font is the self-hosted Roboto', async ({ page }) => {
   });
   expect(loaded).toBe(true);
 });
+
+test.describe('when a chunk cannot be fetched', () => {
+  // The page's own requests, not the worker's cache, are what these cut off.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a tap on the subject card does nothing, and the next one opens the topic list', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.route('**/assets/main_subject_page-*', (route) => route.abort());
+    await page.goto('/');
+    const card = page.getByRole('button', { name: /Teorie Algoritmů/ });
+    await card.tap();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Matematika na ZELKO');
+
+    await page.unroute('**/assets/main_subject_page-*');
+    await card.tap();
+    await expect(page.getByRole('heading', { level: 1, name: 'Teorie Algoritmů' })).toBeVisible();
+    // The failed fetches, and nothing else, were logged.
+    expect(consoleErrors.every((error) => /Failed to (load|fetch)/.test(error))).toBe(true);
+    consoleErrors.length = 0;
+  });
+});
