@@ -1,9 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
-
-// Several builds can be tested side by side: each with its own port and output folder.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
-const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
+import { DEFAULT_OUT_DIR, OUT_DIR, PORT } from './e2e/served_build';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +10,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [
     ['list'],
-    ['json', { outputFile: `test-results/${OUT_DIR === 'dist' ? 'e2e' : OUT_DIR}.json` }],
+    ['json', { outputFile: `test-results/${OUT_DIR === DEFAULT_OUT_DIR ? 'e2e' : OUT_DIR}.json` }],
   ],
   outputDir: `test-results/${OUT_DIR}`,
   use: {
