@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
+import { PHONE } from './e2e/phone';
 import { DEFAULT_OUT_DIR, OUT_DIR, PORT } from './e2e/served_build';
 
 export default defineConfig({
@@ -17,11 +18,7 @@ export default defineConfig({
     baseURL: `http://localhost:${PORT}`,
     trace: 'on-first-retry',
     browserName: 'chromium',
-    // A phone: touch, 412x915 CSS pixels.
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     locale: 'cs-CZ',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
