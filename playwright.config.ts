@@ -1,9 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
-
-// Several builds can be tested side by side: each with its own port and output folder.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
-const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
+import { PHONE } from './e2e/phone';
+import { DEFAULT_OUT_DIR, OUT_DIR, PORT } from './e2e/served_build';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,18 +11,14 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [
     ['list'],
-    ['json', { outputFile: `test-results/${OUT_DIR === 'dist' ? 'e2e' : OUT_DIR}.json` }],
+    ['json', { outputFile: `test-results/${OUT_DIR === DEFAULT_OUT_DIR ? 'e2e' : OUT_DIR}.json` }],
   ],
   outputDir: `test-results/${OUT_DIR}`,
   use: {
     baseURL: `http://localhost:${PORT}`,
     trace: 'on-first-retry',
     browserName: 'chromium',
-    // A phone: touch, 412x915 CSS pixels.
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     locale: 'cs-CZ',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },

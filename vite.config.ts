@@ -140,6 +140,37 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // From `npm run screenshots`; Chrome shows them in its install sheet.
+        screenshots: [
+          {
+            src: '/screenshots/topic-narrow.png',
+            sizes: '412x915',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Stránka tématu s přehledem toho, co se v něm probírá',
+          },
+          {
+            src: '/screenshots/quiz-narrow.png',
+            sizes: '412x915',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Vyhodnocená otázka kvízu: správné odpovědi zeleně, chybné červeně',
+          },
+          {
+            src: '/screenshots/example-narrow.png',
+            sizes: '412x915',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Typový příklad s postupem řešení',
+          },
+          {
+            src: '/screenshots/wide.png',
+            sizes: '1280x800',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'Vyhodnocená otázka kvízu v širokém okně',
+          },
+        ],
       },
       workbox: {
         // The whole app, fonts and the lazily loaded KaTeX chunk included, works offline after
@@ -148,6 +179,8 @@ export default defineConfig({
         // KaTeX faces that no formula of the app uses stay out of the precache; were one ever
         // needed, it is cached on first use.
         globIgnores: [
+          // Pictures for the install sheet only: the app never shows them.
+          '**/screenshots/**',
           '**/KaTeX_{Typewriter,Script,Fraktur,SansSerif}-*.woff2',
           '**/KaTeX_{Main-Italic,Main-BoldItalic,Math-BoldItalic,Caligraphic-Bold,Size4-Regular}-*.woff2',
         ],

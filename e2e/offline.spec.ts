@@ -13,8 +13,9 @@ import {
   showBottomTab,
   showExampleSteps,
 } from './journey';
+import { OUT_DIR } from './served_build';
 
-const BUILD = path.resolve(process.env.E2E_OUT_DIR ?? 'dist');
+const BUILD = path.resolve(OUT_DIR);
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
