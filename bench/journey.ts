@@ -114,16 +114,8 @@ async function tapAt(page: Page, point: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-export async function bareTap(page: Page, target: Locator): Promise<void> {
-  await tapAt(page, await tapPoint(target));
-}
-
 /** Taps the target with a recorder armed. */
-export async function timedTap(
-  page: Page,
-  target: Locator,
-  settled: Settled,
-): Promise<TapInterval> {
+async function timedTap(page: Page, target: Locator, settled: Settled): Promise<TapInterval> {
   await target.waitFor({ timeout: STEP_TIMEOUT });
   // Finding the target runs Playwright's code in the page: the quiet time comes after it.
   const point = await tapPoint(target);

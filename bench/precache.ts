@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-export type PrecacheEntry = { readonly url: string; readonly bytes: number };
+type PrecacheEntry = { readonly url: string; readonly bytes: number };
 
 export type Precache = {
   /** Sizes on disk of the files the worker's precache manifest names. */

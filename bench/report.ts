@@ -1,4 +1,4 @@
-export type Budget = { readonly limit: number; readonly at: 'most' | 'least' };
+type Budget = { readonly limit: number; readonly at: 'most' | 'least' };
 
 export type Line = {
   readonly measure: string;

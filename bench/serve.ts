@@ -9,8 +9,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
  */
 export const OUT_DIR = 'bench/results/dist';
 // Not 4190: browsers and fetch refuse it (a blocked port of the Fetch standard).
-export const PORT = 4291;
-export const ORIGIN = `http://localhost:${PORT}`;
+const PORT = 4291;
+const ORIGIN = `http://localhost:${PORT}`;
 
 const VITE = path.join(
   path.dirname(createRequire(import.meta.url).resolve('vite/package.json')),

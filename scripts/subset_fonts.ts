@@ -165,9 +165,11 @@ async function loadTools(): Promise<Tools> {
 
 function sourceFile(subset: string, face: Face): string {
   const require = createRequire(import.meta.url);
-  return require.resolve(
-    `@fontsource/roboto/files/roboto-${subset}-${face.weight}-${face.style}.woff2`,
+  const files = path.join(
+    path.dirname(require.resolve('@fontsource/roboto/package.json')),
+    'files',
   );
+  return path.join(files, `roboto-${subset}-${face.weight}-${face.style}.woff2`);
 }
 
 async function subsetFace(face: Face, codes: number[], tools: Tools) {

@@ -1,8 +1,8 @@
 import { QuizQuestionsGenerator } from './quiz_questions';
 import type { DrawInt, QuizQuestion } from './quiz_questions';
 
-export const BUTTON_EVALUATE = 'Hotovo';
-export const BUTTON_NEXT = 'Další otázka';
+const BUTTON_EVALUATE = 'Hotovo';
+const BUTTON_NEXT = 'Další otázka';
 export const ANSWER_LABELS = ['a)', 'b)', 'c)', 'd)'] as const;
 
 // The verdict for a marked wrong answer and for a missed right one; the explanation follows.
@@ -11,7 +11,7 @@ export const VERDICT_MISSED = 'Platí.';
 const VERDICT_MISSED_BEFORE_EXPLANATION = 'Platí. ';
 
 /** One mark per tile position, a) to d). */
-export type Marks = readonly [boolean, boolean, boolean, boolean];
+type Marks = readonly [boolean, boolean, boolean, boolean];
 
 const NO_MARKS: Marks = [false, false, false, false];
 

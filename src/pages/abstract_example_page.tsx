@@ -13,14 +13,14 @@ export const COLOR_VARNING = 0xffffcdd2;
 export const TEX_VIEW_PADDING = 12;
 
 /** The math view's name in its loading texts. */
-export const MATH_VIEW_NAME = 'KaTeX';
+const MATH_VIEW_NAME = 'KaTeX';
 
-export const SHOW_SOLUTION_LABEL = 'Ukázat postup řešení';
-export const HIDE_SOLUTION_LABEL = 'Skrýt postup řešení';
-export const SOLUTION_LABEL = 'Řešení:';
-export const ASSIGNMENT_LOADING_TEXT = 'Renderuji zadání v\u00a0' + MATH_VIEW_NAME + '...';
-export const SOLUTION_LOADING_TEXT = 'Renderuji postup řešení v\u00a0' + MATH_VIEW_NAME + '....';
-export const RESULT_LOADING_TEXT = 'Renderuji výsledek v\u00a0' + MATH_VIEW_NAME + '...';
+const SHOW_SOLUTION_LABEL = 'Ukázat postup řešení';
+const HIDE_SOLUTION_LABEL = 'Skrýt postup řešení';
+const SOLUTION_LABEL = 'Řešení:';
+const ASSIGNMENT_LOADING_TEXT = 'Renderuji zadání v\u00a0' + MATH_VIEW_NAME + '...';
+const SOLUTION_LOADING_TEXT = 'Renderuji postup řešení v\u00a0' + MATH_VIEW_NAME + '....';
+const RESULT_LOADING_TEXT = 'Renderuji výsledek v\u00a0' + MATH_VIEW_NAME + '...';
 
 /** The assignment's style: bold, nothing else. */
 export function boldBlock(html: string): TexBlock {

@@ -6,11 +6,11 @@ import ImportContactsIcon from '@mui/icons-material/ImportContacts';
 import { Scaffold } from '../scaffold';
 import { HEADING_STYLE, SUBHEADING_STYLE } from './subject_page_info';
 
-export const PARAGRAPH_1 =
+const PARAGRAPH_1 =
   'Dané téma lze pomocí aplikace procvičovat dvěma způsoby - formou kvízových otázek a formou řešených příkladů.';
-export const PARAGRAPH_2 =
+const PARAGRAPH_2 =
   'V\u00a0kvízu je cílem označit všchny správné odpovědi.\nPo kliknutí na tlačítko "Hotovo" se provede vyhodnocení.Červeně označené odpovědi s\u00a0tučným písmem byly označeny chybně. U chybně označených odpovědí se zobrazí, že odpověď neplatí, případně se ukáže i vysvětlení, proč jsou chybné. Zeleně označené odpovědi bez tučného písma měly být uživatelem označeny, ale nebyly - jsou správně. U\u00a0nevybraných odpovědí, které jsou správně, se zobrazí, že platí, případně i vysvětlení, proč platí. Správně vybrané odpovědi jsou podbarveny zeleně s\u00a0tučným textem.';
-export const PARAGRAPH_3 =
+const PARAGRAPH_3 =
   'V\u00a0typových příkladech je možné procházet si řešené příklady, nebo obecné řešení typových příkladů a ověřovat si, zda víte, jak daný problém řešit.';
 
 function Paragraph({ children }: { children: string }) {

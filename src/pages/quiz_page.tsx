@@ -182,7 +182,7 @@ type AnswerProps = {
 };
 
 /** One answer as a toggle; its verdict line, once evaluated, is its accessible description. */
-export const Answer = memo(function Answer({
+const Answer = memo(function Answer({
   position,
   label,
   answer,
