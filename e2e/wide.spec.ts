@@ -14,7 +14,7 @@ import {
   showExampleSteps,
 } from './journey';
 
-// A laptop's window, used with a mouse and a keyboard.
+// Run on a laptop's window (1280x800), with a mouse and a keyboard.
 const COLUMN = 840;
 const NO_OVERLAY = 'none';
 const HOVER_OVERLAY = 'rgba(0, 0, 0, 0.04)';
@@ -83,7 +83,9 @@ test('every screen is a centred column; the bars span the window', async ({ page
   expect(itemBoxes[0].width).toBeLessThanOrEqual(168);
   const groupStart = itemBoxes[0].x;
   const groupEnd = itemBoxes[2].x + itemBoxes[2].width;
-  expect(Math.abs((groupStart + groupEnd) / 2 - 640)).toBeLessThanOrEqual(1);
+  expect(
+    Math.abs((groupStart + groupEnd) / 2 - page.viewportSize()!.width / 2),
+  ).toBeLessThanOrEqual(1);
 
   await showBottomTab(page, 'Kvíz');
   await expectInColumn(page, tiles(page));
@@ -108,7 +110,7 @@ test('every screen is a centred column; the bars span the window', async ({ page
   await expect(panel(page, '4')).toBeInViewport({ ratio: 1 });
   await expect
     .poll(async () => (await box(panel(page, '4'))).x)
-    .toBeCloseTo((1280 - COLUMN) / 2, 0);
+    .toBeCloseTo((page.viewportSize()!.width - COLUMN) / 2, 0);
 
   await page.getByRole('button', { name: 'Nápověda' }).click();
   await expectOnTop(page, HELP_TITLE);
