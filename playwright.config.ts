@@ -3,6 +3,9 @@ import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 import { PHONE } from './e2e/phone';
 import { DEFAULT_OUT_DIR, OUT_DIR, PORT } from './e2e/served_build';
 
+const WIDE = ['**/wide.spec.ts'];
+const TOUCH_SCREENS = ['**/tablet_landscape.spec.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -22,7 +25,33 @@ export default defineConfig({
     locale: 'cs-CZ',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
-  projects: [{ name: 'phone' }],
+  // The phone runs every journey but those of other screens; the other screens run the journeys
+  // that their size, pointer or orientation changes.
+  projects: [
+    { name: 'phone', testIgnore: [...WIDE, ...TOUCH_SCREENS] },
+    {
+      // A laptop: mouse and keyboard, no touch.
+      name: 'desktop',
+      testMatch: WIDE,
+      use: {
+        viewport: { width: 1280, height: 800 },
+        deviceScaleFactor: 1,
+        isMobile: false,
+        hasTouch: false,
+      },
+    },
+    {
+      name: 'tablet',
+      testMatch: TOUCH_SCREENS,
+      use: { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2 },
+    },
+    {
+      // A phone turned sideways.
+      name: 'landscape',
+      testMatch: TOUCH_SCREENS,
+      use: { viewport: { width: 915, height: 412 } },
+    },
+  ],
   webServer: {
     // The production build, served as `npm start` serves it; the test script builds first.
     command: `npx vite preview --port ${PORT} --strictPort --outDir ${OUT_DIR} --bypass-lock`,

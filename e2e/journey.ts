@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 export const TOPIC_LIST = 'Teorie Algoritmů';
 export const TOPICS = [
@@ -10,6 +10,12 @@ export const TOPIC_1 = TOPICS[0].name;
 export const TOPIC_2 = TOPICS[1].name;
 export const BOTTOM_TABS = ['Info', 'Kvíz', 'Typové příklady'] as const;
 export const HELP_TITLE = 'Kvíz a typové příklady';
+
+/** A finger's tap where the profile has touch, a mouse click where it has none. */
+export async function press(target: Locator) {
+  if (test.info().project.use.hasTouch) await target.tap();
+  else await target.click();
+}
 
 /**
  * Waits until the page titled `title` is the only one on show: while a push slides in, the
@@ -22,7 +28,7 @@ export async function expectOnTop(page: Page, title: string) {
 
 /** From the main page, already loaded, to the topic list. */
 async function showTopicList(page: Page) {
-  await page.getByRole('button', { name: new RegExp(TOPIC_LIST) }).tap();
+  await press(page.getByRole('button', { name: new RegExp(TOPIC_LIST) }));
   await expectOnTop(page, TOPIC_LIST);
 }
 
@@ -34,7 +40,7 @@ export async function openTopicList(page: Page) {
 
 /** From the topic list to the topic page of `topic`, on its first tab. */
 export async function openTopic(page: Page, topic: string) {
-  await page.getByRole('button', { name: topic, exact: true }).tap();
+  await press(page.getByRole('button', { name: topic, exact: true }));
   await expectOnTop(page, topic);
 }
 
@@ -48,24 +54,24 @@ export async function showBottomTab(page: Page, label: (typeof BOTTOM_TABS)[numb
   const item = page
     .getByRole('navigation', { name: 'Sekce tématu' })
     .getByRole('button', { name: label, exact: true });
-  await item.tap();
+  await press(item);
   await expect(item).toHaveAttribute('aria-current', 'page');
 }
 
 /** Marks the first answer and evaluates the question on show. */
 export async function answerQuestion(page: Page) {
   const main = page.getByRole('main');
-  await main.getByRole('checkbox').first().tap();
-  await main.getByRole('button', { name: 'Hotovo', exact: true }).tap();
+  await press(main.getByRole('checkbox').first());
+  await press(main.getByRole('button', { name: 'Hotovo', exact: true }));
   await expect(main.getByRole('button', { name: 'Další otázka', exact: true })).toBeVisible();
 }
 
 /** Selects an example's tab and shows its steps; returns its page once all of it is typeset. */
 export async function showExampleSteps(page: Page, label: string): Promise<Locator> {
-  await page.getByRole('tab', { name: label, exact: true }).tap();
+  await press(page.getByRole('tab', { name: label, exact: true }));
   const view = page.getByRole('tabpanel', { name: label, exact: true });
   await expect(view).toBeInViewport({ ratio: 0.9 });
-  await view.getByRole('button', { name: 'Ukázat postup řešení', exact: true }).tap();
+  await press(view.getByRole('button', { name: 'Ukázat postup řešení', exact: true }));
   await expect(
     view.getByRole('button', { name: 'Skrýt postup řešení', exact: true }),
   ).toBeVisible();

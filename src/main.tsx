@@ -10,6 +10,13 @@ import './fonts.css';
 
 export const TITLE = 'Matematika na ZELKO';
 
+// With a mouse, tabs and bottom-bar items show MUI's hover overlay (light action.hover), as its
+// cards and buttons do; MUI draws none for them. Touch screens, where a hover sticks after a
+// tap, show none.
+const MOUSE_HOVER = {
+  '@media (hover: hover)': { '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.04)' } },
+} as const;
+
 // Light and dark shades are the primary colour itself, not derived tints; raised buttons and
 // app bars take their white labels from contrastText.
 export const THEME = createTheme({
@@ -22,11 +29,23 @@ export const THEME = createTheme({
     fontFamily: 'Roboto, system-ui, sans-serif',
     button: { textTransform: 'none' },
   },
+  // The app bar is 56 high on every window: MUI's 64 from 600 px of width up is dropped. Narrower
+  // windows keep MUI's own heights, 48 in landscape included.
+  mixins: {
+    toolbar: {
+      minHeight: 56,
+      '@media (min-width:0px)': { '@media (orientation: landscape)': { minHeight: 48 } },
+      '@media (min-width:600px)': { minHeight: 56 },
+    },
+  },
   components: {
     // The example tabs: Material blue 500 when selected, grey 500 otherwise.
     MuiTab: {
-      styleOverrides: { root: { color: '#9E9E9E', '&.Mui-selected': { color: '#2196F3' } } },
+      styleOverrides: {
+        root: { color: '#9E9E9E', '&.Mui-selected': { color: '#2196F3' }, ...MOUSE_HOVER },
+      },
     },
+    MuiBottomNavigationAction: { styleOverrides: { root: MOUSE_HOVER } },
     // A ring that shows where the keyboard is, on every control. Elements that only receive
     // focus from the app (a page's heading, tabindex -1) get none. Controls inside clipping
     // containers draw it inside; on the blue app bar and the dark snackbar it is white.

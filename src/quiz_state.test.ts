@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { Answer, QuizQuestion } from './quiz_questions';
-import { nextQuizIndex, questionAt } from './quiz_state';
+import { answerPositionForKey, nextQuizIndex, questionAt } from './quiz_state';
 
 function bank(...names: string[]): QuizQuestion[] {
   return names.map(
@@ -48,4 +48,21 @@ test.each([
 test('an empty list has no question at any position', () => {
   expect(questionAt([], 0)).toBeNull();
   expect(questionAt([], 5)).toBeNull();
+});
+
+test.each([
+  { key: '1', position: 0 },
+  { key: 'b', position: 1 },
+  { key: 'C', position: 2 },
+  { key: '4', position: 3 },
+  { key: 'd', position: 3 },
+  { key: '0', position: null },
+  { key: '5', position: null },
+  { key: 'e', position: null },
+  { key: 'Enter', position: null },
+  { key: ' ', position: null },
+  { key: '12', position: null },
+  { key: '', position: null },
+])('the key "$key" toggles tile $position', ({ key, position }) => {
+  expect(answerPositionForKey(key)).toBe(position);
 });

@@ -10,6 +10,15 @@ export const VERDICT_WRONG = 'Neplatí.';
 export const VERDICT_MISSED = 'Platí.';
 const VERDICT_MISSED_BEFORE_EXPLANATION = 'Platí. ';
 
+/**
+ * The tile position, 0 to 3, that a key of the quiz toggles: 1 to 4 or a to d (either case, so
+ * Caps Lock and layouts that type digits with Shift work too); null for every other key.
+ */
+export function answerPositionForKey(key: string): number | null {
+  const position = Math.max('1234'.indexOf(key), 'abcd'.indexOf(key.toLowerCase()));
+  return key.length === 1 && position >= 0 ? position : null;
+}
+
 /** One mark per tile position, a) to d). */
 type Marks = readonly [boolean, boolean, boolean, boolean];
 

@@ -8,6 +8,19 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useCanPop, useNavigation } from './navigation';
 
+/** The widest the body gets: lines of text and tiles stay readable on a wide window. */
+export const COLUMN_MAX_WIDTH = 840;
+
+// From 600 px of width up, the body is a centred column; the side margins are the body's own
+// padding, so the bars still span the window and the body scrolls under a wheel anywhere in it.
+const BODY_STYLE = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  position: 'relative',
+  px: { sm: `max(0px, calc((100% - ${COLUMN_MAX_WIDTH}px) / 2))` },
+} as const;
+
 /**
  * The frame of a full-screen page: app bar (with the back arrow on every page that can be
  * popped), a body that fills the rest, and an optional bar at the bottom.
@@ -28,7 +41,7 @@ export function Scaffold({
   return (
     <>
       <ScaffoldAppBar title={title} actions={actions} canPop={canPop} onBack={pop} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <Box component="main" sx={BODY_STYLE}>
         {children}
       </Box>
       <Box sx={{ pb: 'env(safe-area-inset-bottom)', flex: 'none' }}>{bottomBar}</Box>

@@ -232,7 +232,7 @@ test('after evaluation taps and keys change nothing, and tiles stay focusable', 
   for (const tile of tiles()) await user.click(tile);
   tiles()[3].focus();
   await user.keyboard(' ');
-  await user.keyboard('{Enter}');
+  await user.keyboard('12cd');
 
   expect(tiles().map(look)).toEqual(evaluated);
   expect(tiles().map((tile) => tile.getAttribute('aria-checked'))).toEqual([
@@ -247,13 +247,13 @@ test('after evaluation taps and keys change nothing, and tiles stay focusable', 
   }
 });
 
-test('Tab reaches the tiles in order, Space and Enter toggle them, then the button', async () => {
+test('Tab reaches the tiles in order, Space toggles them, then the button', async () => {
   const { user } = show(<QuizPage quizQuestions={bank(1)} />);
   await user.tab();
   expect(tiles()[0]).toHaveFocus();
   await user.keyboard(' ');
   expect(tiles()[0]).toHaveAttribute('aria-checked', 'true');
-  await user.keyboard('{Enter}');
+  await user.keyboard(' ');
   expect(tiles()[0]).toHaveAttribute('aria-checked', 'false');
 
   await user.tab();
@@ -267,3 +267,50 @@ test('Tab reaches the tiles in order, Space and Enter toggle them, then the butt
   await user.keyboard('{Enter}');
   expect(look(tiles()[1]).background).toBe(RED);
 });
+
+const marks = () => tiles().map((tile) => tile.getAttribute('aria-checked') === 'true');
+
+test.each([
+  { keys: '3', focus: 'tile', marked: [false, false, true, false] },
+  { keys: 'ad', focus: 'button', marked: [true, false, false, true] },
+  { keys: '{Shift>}B{/Shift}', focus: 'tile', marked: [false, true, false, false] },
+  { keys: '24b', focus: 'button', marked: [false, false, false, true] },
+  { keys: '5e0', focus: 'tile', marked: [false, false, false, false] },
+  { keys: '{Control>}3{/Control}', focus: 'tile', marked: [false, false, false, false] },
+  { keys: '{Alt>}c{/Alt}', focus: 'button', marked: [false, false, false, false] },
+  { keys: '{Meta>}1{/Meta}', focus: 'tile', marked: [false, false, false, false] },
+  { keys: '13', focus: 'outside', marked: [false, false, false, false] },
+])('keys $keys with focus on the $focus mark $marked', async ({ keys, focus, marked }) => {
+  const { user } = show(
+    <>
+      <button>Jinde</button>
+      <QuizPage quizQuestions={bank(1)} />
+    </>,
+  );
+  const target = {
+    tile: tiles()[1],
+    button: screen.getByRole('button', { name: HOTOVO }),
+    outside: screen.getByRole('button', { name: 'Jinde' }),
+  }[focus]!;
+  target.focus();
+  await user.keyboard(keys);
+  expect(marks()).toEqual(marked);
+});
+
+test.each(['tile', 'button'] as const)(
+  'Enter with focus on the %s presses the quiz button once per press',
+  async (focus) => {
+    const list = bank(2);
+    const { user } = show(<QuizPage quizQuestions={list} />);
+    (focus === 'tile' ? tiles()[2] : button()).focus();
+    await user.keyboard('3{Enter}');
+    expect(button()).toHaveTextContent(DALSI);
+    expect(shownQuestion()).toBe(list[0].question);
+    expect(tiles().map((tile) => look(tile).background)).toEqual([GREEN, WHITE, GREEN, WHITE]);
+
+    await user.keyboard('{Enter}');
+    expect(button()).toHaveTextContent(HOTOVO);
+    expect(shownQuestion()).toBe(list[1].question);
+    expect(marks()).toEqual([false, false, false, false]);
+  },
+);

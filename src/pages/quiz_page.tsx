@@ -8,6 +8,7 @@ import type { QuizQuestion } from '../quiz_questions';
 import {
   ANSWER_LABELS,
   answerLook,
+  answerPositionForKey,
   initialQuizState,
   nextQuizIndex,
   questionAt,
@@ -89,6 +90,24 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
     [quizQuestions],
   );
 
+  const pressQuizButton = state.completed ? generateNextQuestion : evaluate;
+
+  // Single-key shortcuts act only while focus is in the quiz, and never with Ctrl, Alt or Meta,
+  // which belong to the browser and the system.
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+    if (event.ctrlKey || event.altKey || event.metaKey) return;
+    const position = answerPositionForKey(event.key);
+    if (position !== null) {
+      event.preventDefault();
+      if (!event.repeat) toggleAnswer(position);
+    } else if (event.key === 'Enter') {
+      // A focused button presses itself on Enter; pressing it here too would act twice.
+      if (event.target instanceof Element && event.target.closest('button')) return;
+      event.preventDefault();
+      if (!event.repeat) pressQuizButton();
+    }
+  }
+
   if (question === null)
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -99,7 +118,8 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
   const answers = question.answers();
 
   return (
-    <div style={COLUMN_STYLE}>
+    // Focusable by a click anywhere in the quiz, so that its keys work after it; not a Tab stop.
+    <div style={COLUMN_STYLE} tabIndex={-1} onKeyDown={onKeyDown}>
       <div style={QUESTION_BOX_STYLE}>
         <h2 id={questionId} aria-live="polite" style={QUESTION_STYLE}>
           {question.question}
@@ -122,10 +142,7 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
       </div>
       <div style={{ height: 40 }} />
       <div style={BUTTON_ROW_STYLE}>
-        <QuizButton
-          label={state.buttonLabel}
-          onPress={state.completed ? generateNextQuestion : evaluate}
-        />
+        <QuizButton label={state.buttonLabel} onPress={pressQuizButton} />
       </div>
     </div>
   );
@@ -207,8 +224,9 @@ const Answer = memo(function Answer({
     if (!completed) onToggle(position);
   }
 
+  // Enter is the quiz's: it presses the quiz button (QuizPage).
   function onKeyDown(event: KeyboardEvent) {
-    if (event.key !== ' ' && event.key !== 'Enter') return;
+    if (event.key !== ' ') return;
     event.preventDefault();
     if (!event.repeat) toggle();
   }
