@@ -2,6 +2,20 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import {
+  EVALUATE,
+  NEXT_QUESTION,
+  SHOW_STEPS,
+  backTo,
+  bottomTab,
+  exampleTabs as exampleTabList,
+  helpButton,
+  quizButton,
+  quizTiles,
+  showBottomTab,
+  stepsToggle,
+  subjectCard,
+} from '../e2e/app_steps';
 import { KATEX_MACROS } from '../src/katex_macros';
 import {
   armTap,
@@ -13,55 +27,18 @@ import {
   type TapTiming,
 } from './in_page';
 
-export const SUBJECT = 'Teorie Algoritmů';
-export const TOPICS = ['Asymptotický růst funkcí, složitosti', 'Správnost algoritmů, důkazy'];
-const SHOW_SOLUTION = 'Ukázat postup řešení';
-const EVALUATE = 'Hotovo';
-const NEXT_QUESTION = 'Další otázka';
-
-const STEP_TIMEOUT = 60_000;
-
 /** Every measurement waits this long first, so that no earlier work overlaps it. */
 const QUIET_MS = 400;
 
-function heading(page: Page, name: string): Locator {
-  return page.getByRole('heading', { level: 1, name, exact: true });
-}
-
 export async function waitForMainPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(SUBJECT) }).waitFor({ timeout: STEP_TIMEOUT });
-}
-
-export async function openTopicList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(SUBJECT) }).tap({ timeout: STEP_TIMEOUT });
-  await heading(page, SUBJECT).waitFor({ timeout: STEP_TIMEOUT });
-}
-
-export async function openTopic(page: Page, topic: string): Promise<void> {
-  await page.getByRole('button', { name: topic, exact: true }).tap({ timeout: STEP_TIMEOUT });
-  await heading(page, topic).waitFor({ timeout: STEP_TIMEOUT });
-}
-
-export async function backTo(page: Page, title: string): Promise<void> {
-  await page.goBack();
-  await heading(page, title).waitFor({ timeout: STEP_TIMEOUT });
-}
-
-function bottomTab(page: Page, label: string): Locator {
-  return page
-    .getByRole('navigation', { name: 'Sekce tématu' })
-    .getByRole('button', { name: label, exact: true });
-}
-
-export async function showBottomTab(page: Page, label: string): Promise<void> {
-  await bottomTab(page, label).tap({ timeout: STEP_TIMEOUT });
+  await subjectCard(page).waitFor();
 }
 
 /** Opens the help page of the screen shown and comes back. */
 export async function visitHelp(page: Page, backTitle: string): Promise<void> {
-  const help = page.getByRole('button', { name: 'Nápověda', exact: true });
+  const help = helpButton(page);
   if ((await help.count()) === 0) return;
-  await help.tap({ timeout: STEP_TIMEOUT });
+  await help.tap();
   await page.waitForTimeout(QUIET_MS);
   await backTo(page, backTitle);
 }
@@ -93,7 +70,7 @@ type Point = { readonly x: number; readonly y: number };
 
 /** The middle of the target, scrolled into view. */
 async function tapPoint(target: Locator): Promise<Point> {
-  await target.scrollIntoViewIfNeeded({ timeout: STEP_TIMEOUT });
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the tap target is not visible');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -116,7 +93,7 @@ async function tapAt(page: Page, point: Point): Promise<void> {
 
 /** Taps the target with a recorder armed. */
 async function timedTap(page: Page, target: Locator, settled: Settled): Promise<TapInterval> {
-  await target.waitFor({ timeout: STEP_TIMEOUT });
+  await target.waitFor();
   // Finding the target runs Playwright's code in the page: the quiet time comes after it.
   const point = await tapPoint(target);
   await page.waitForTimeout(QUIET_MS);
@@ -172,8 +149,8 @@ async function floorOf(page: Page, panelId: string, part: 'shown' | 'solution') 
 type ExampleTab = { readonly label: string; readonly panelId: string; readonly tab: Locator };
 
 async function exampleTabs(page: Page): Promise<ExampleTab[]> {
-  const tabs = page.getByRole('navigation', { name: 'Typové příklady' }).getByRole('tab');
-  await tabs.first().waitFor({ timeout: STEP_TIMEOUT });
+  const tabs = exampleTabList(page);
+  await tabs.first().waitFor();
   const found: ExampleTab[] = [];
   for (const tab of await tabs.all()) {
     const panelId = await tab.getAttribute('aria-controls');
@@ -210,7 +187,7 @@ export async function visitExamples(
 
     let solution: number | null = null;
     let opened: { floor: number; formulas: number } | null = null;
-    const toggle = panel(page, panelId).getByRole('button', { name: SHOW_SOLUTION, exact: true });
+    const toggle = stepsToggle(panel(page, panelId), SHOW_STEPS);
     if ((await toggle.count()) > 0) {
       solution = (await timedTap(page, toggle, { kind: 'solution', panelId })).fromUp;
       opened = measureFloor ? await floorOf(page, panelId, 'solution') : null;
@@ -242,17 +219,17 @@ export type QuizTimings = {
 /** From the topic page: answers some questions, every tile tapped once each. */
 export async function playQuiz(page: Page, questions: number): Promise<QuizTimings> {
   await showBottomTab(page, 'Kvíz');
-  const tiles = page.getByRole('checkbox');
-  await tiles.first().waitFor({ timeout: STEP_TIMEOUT });
+  const tiles = quizTiles(page);
+  await tiles.first().waitFor();
   const timings: QuizTimings = { tile: [], evaluate: [], next: [] };
   for (let question = 0; question < questions; question++) {
     const count = await tiles.count();
     for (let position = 0; position < count; position++) {
       timings.tile.push(await timedTap(page, tiles.nth(position), { kind: 'tile', position }));
     }
-    const button = page.getByRole('button', { name: EVALUATE, exact: true });
+    const button = quizButton(page, EVALUATE);
     timings.evaluate.push(await timedTap(page, button, { kind: 'button', text: NEXT_QUESTION }));
-    const next = page.getByRole('button', { name: NEXT_QUESTION, exact: true });
+    const next = quizButton(page, NEXT_QUESTION);
     timings.next.push(await timedTap(page, next, { kind: 'button', text: EVALUATE }));
   }
   return timings;

@@ -31,6 +31,8 @@ const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((target) => targe
 /** A fresh context: its own HTTP cache, storage and service worker registrations. */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  // A throttled phone takes its time: every step may wait a minute.
+  context.setDefaultTimeout(60_000);
   await context.addInitScript({ content: NAME_HELPER });
   return context;
 }

@@ -7,13 +7,15 @@ import { parseArgs } from 'node:util';
 import type { Browser, Page } from '@playwright/test';
 import { compressionEstimate, type CompressedTransfer } from './compression';
 import {
-  SUBJECT,
+  TOPIC_LIST,
   TOPICS,
   backTo,
   openTopic,
-  openTopicList,
-  playQuiz,
   showBottomTab,
+  showTopicList,
+} from '../e2e/app_steps';
+import {
+  playQuiz,
   visitExamples,
   visitHelp,
   waitForMainPage,
@@ -106,13 +108,13 @@ async function measureVisitsAndScreens(browser: Browser, origin: string, run: Ru
     run.warm = warm.visit;
     const page = warm.page.page;
 
-    await openTopicList(page);
-    await openTopic(page, TOPICS[0]);
+    await showTopicList(page);
+    await openTopic(page, TOPICS[0].name);
     run.quiz = await attempt('quiz', () => playQuiz(page, QUESTIONS));
     const examples: ExampleTiming[] = [];
-    for (const [position, topic] of TOPICS.entries()) {
+    for (const [position, { name: topic }] of TOPICS.entries()) {
       if (position > 0) {
-        await backTo(page, SUBJECT);
+        await backTo(page, TOPIC_LIST);
         await openTopic(page, topic);
       }
       const timings = await attempt(`examples of ${topic}`, () => visitExamples(page, topic, true));
@@ -133,9 +135,9 @@ async function measureHeap(browser: Browser, origin: string, run: Run) {
     await page.goto(`${origin}/`, { waitUntil: 'load' });
     await waitForMainPage(page);
     await visitHelp(page, 'Matematika na ZELKO');
-    await openTopicList(page);
-    for (const [position, topic] of TOPICS.entries()) {
-      if (position > 0) await backTo(page, SUBJECT);
+    await showTopicList(page);
+    for (const [position, { name: topic }] of TOPICS.entries()) {
+      if (position > 0) await backTo(page, TOPIC_LIST);
       await openTopic(page, topic);
       await visitHelp(page, topic);
       await playQuiz(page, 1);

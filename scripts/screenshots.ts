@@ -10,15 +10,16 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from '@
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import {
+  HIDE_STEPS,
   TOPIC_1,
-  TOPIC_LIST,
   answerQuestion,
-  expectOnTop,
-  openTopicList,
   openTopic,
   showBottomTab,
   showExampleSteps,
-} from '../e2e/journey';
+  showTopicList,
+  stepsToggle,
+  type Press,
+} from '../e2e/app_steps';
 import { PHONE } from '../e2e/phone';
 
 const OUT_DIR = 'dist-screenshots';
@@ -74,7 +75,8 @@ async function phone(
   const context = await browser.newContext({ ...COMMON, ...PHONE, baseURL, deviceScaleFactor });
   await context.addInitScript(seedRandom);
   const page = await context.newPage();
-  await openTopicList(page);
+  await page.goto('/');
+  await showTopicList(page);
   await openTopic(page, TOPIC_1);
   await shoot(page, [path.join(dir, `topic${suffix}.png`)]);
 
@@ -85,9 +87,7 @@ async function phone(
   await showBottomTab(page, 'Typové příklady');
   const example = await showExampleSteps(page, '1');
   // The steps, not only the task above them.
-  await example.getByRole('button', { name: 'Skrýt postup řešení', exact: true }).evaluate((b) => {
-    b.scrollIntoView({ block: 'start' });
-  });
+  await stepsToggle(example, HIDE_STEPS).evaluate((b) => b.scrollIntoView({ block: 'start' }));
   await shoot(page, [path.join(dir, `example${suffix}.png`)]);
   await context.close();
 }
@@ -102,19 +102,12 @@ async function wide(browser: Browser, baseURL: string) {
   });
   await context.addInitScript(seedRandom);
   const page = await context.newPage();
+  const click: Press = (target) => target.click();
   await page.goto('/');
-  await page.getByRole('button', { name: new RegExp(TOPIC_LIST) }).click();
-  await expectOnTop(page, TOPIC_LIST);
-  await page.getByRole('button', { name: TOPIC_1, exact: true }).click();
-  await expectOnTop(page, TOPIC_1);
-  await page
-    .getByRole('navigation', { name: 'Sekce tématu' })
-    .getByRole('button', { name: 'Kvíz', exact: true })
-    .click();
-  const main = page.getByRole('main');
-  await main.getByRole('checkbox').first().click();
-  await main.getByRole('button', { name: 'Hotovo', exact: true }).click();
-  await main.getByRole('button', { name: 'Další otázka', exact: true }).waitFor();
+  await showTopicList(page, click);
+  await openTopic(page, TOPIC_1, click);
+  await showBottomTab(page, 'Kvíz', click);
+  await answerQuestion(page, click);
   // No hover shade on the last button clicked.
   await page.mouse.move(0, 0);
   await shoot(page, [path.join(README_DIR, 'wide.png'), path.join(MANIFEST_DIR, 'wide.png')]);

@@ -9,7 +9,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useCanPop, useNavigation } from './navigation';
 
 /** The widest the body gets: lines of text and tiles stay readable on a wide window. */
-export const COLUMN_MAX_WIDTH = 840;
+const COLUMN_MAX_WIDTH = 840;
 
 // From 600 px of width up, the body is a centred column; the side margins are the body's own
 // padding, so the bars still span the window and the body scrolls under a wheel anywhere in it.
