@@ -50,7 +50,7 @@ const QUESTION_BOX_STYLE = { display: 'flex', justifyContent: 'center', padding:
 const QUESTION_STYLE = {
   margin: 0,
   color: TEXT_COLOR,
-  fontSize: 16,
+  fontSize: '1rem', // 16 px at the default text size
   fontWeight: 'bold',
   whiteSpace: 'pre-wrap',
 } as const;
