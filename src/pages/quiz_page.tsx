@@ -4,10 +4,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import visuallyHidden from '@mui/utils/visuallyHidden';
 import type { QuizQuestion } from '../quiz_questions';
 import {
   ANSWER_LABELS,
   answerLook,
+  evaluationMessage,
   initialQuizState,
   nextQuizIndex,
   questionAt,
@@ -120,6 +122,10 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
           />
         ))}
       </div>
+      {/* Present before "Hotovo", so that its new text is announced. */}
+      <div role="status" style={visuallyHidden}>
+        {state.completed ? evaluationMessage(state.selected, answers) : ''}
+      </div>
       <div style={{ height: 40 }} />
       <div style={BUTTON_ROW_STYLE}>
         <QuizButton
@@ -181,7 +187,10 @@ type AnswerProps = {
   onToggle: (position: number) => void;
 };
 
-/** One answer as a toggle; its verdict line, once evaluated, is its accessible description. */
+/**
+ * One answer as a toggle. Once evaluated, its verdict is its accessible description: the shown
+ * line where the student was wrong, a hidden one that says what the colour says elsewhere.
+ */
 export const Answer = memo(function Answer({
   position,
   label,
@@ -194,7 +203,7 @@ export const Answer = memo(function Answer({
 }: AnswerProps) {
   const theme = useTheme();
   const id = useId();
-  const { tone, verdict } = answerLook(completed, selected, isCorrect, explanation);
+  const { tone, verdict, spokenVerdict } = answerLook(completed, selected, isCorrect, explanation);
   const background: Record<AnswerTone, string> = {
     plain: TONE_WHITE,
     marked: theme.palette.secondary.main,
@@ -221,7 +230,7 @@ export const Answer = memo(function Answer({
       aria-checked={selected}
       aria-disabled={completed || undefined}
       aria-labelledby={`${id}-label ${id}-answer`}
-      aria-describedby={verdict === null ? undefined : `${id}-verdict`}
+      aria-describedby={spokenVerdict === null ? undefined : `${id}-verdict`}
       onClick={toggle}
       onKeyDown={onKeyDown}
       style={{
@@ -242,6 +251,11 @@ export const Answer = memo(function Answer({
         <p id={`${id}-verdict`} style={VERDICT_STYLE}>
           {verdict}
         </p>
+      )}
+      {verdict === null && spokenVerdict !== null && (
+        <span id={`${id}-verdict`} style={visuallyHidden}>
+          {spokenVerdict}
+        </span>
       )}
     </div>
   );
