@@ -49,10 +49,12 @@ async function expectNoTextCut(page: Page) {
       const text = node.textContent!.trim();
       const parent = node.parentElement!;
       // The examples' wide formulas scroll inside their own box; KaTeX's MathML is for screen
-      // readers only; the pages of examples beside the one on show are inert.
+      // readers only, as are the visually hidden verdicts and status (1 px boxes); the pages of
+      // examples beside the one on show are inert.
       if (
         !text ||
         parent.closest('.katex-display, .katex-mathml, [inert]') ||
+        parent.getBoundingClientRect().width <= 1 ||
         parent.checkVisibility() === false
       )
         continue;
