@@ -115,3 +115,64 @@ test('the whole way by keyboard', async ({ page }) => {
   await expect(help).toBeFocused();
   await expect(page.getByRole('main').getByRole('checkbox').first()).toBeChecked();
 });
+
+type Point = { x: number; y: number };
+
+async function centreOf(target: Locator): Promise<Point> {
+  const { x, y, width, height } = (await target.boundingBox())!;
+  return { x: x + width / 2, y: y + height / 2 };
+}
+
+/** A finger's tap: down, about 60 ms, up. */
+async function fingerTap(page: Page, point: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a double tap on the subject card opens the topic list only', async ({ page }) => {
+  await page.goto('/');
+  await expectOnTop(page, 'Matematika na ZELKO');
+  // The topic list is fetched ahead, so the first tap pushes it at once.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('main_subject')),
+  );
+  const card = await centreOf(page.getByRole('button', { name: /Teorie Algoritmů/ }));
+  await fingerTap(page, card);
+  await page.waitForTimeout(90);
+  // The second tap, about 150 ms after the first, lands where the first topic slides in.
+  await fingerTap(page, card);
+  await expectOnTop(page, 'Teorie Algoritmů');
+  await page.waitForTimeout(500);
+  await expectOnTop(page, 'Teorie Algoritmů');
+
+  // Once it stands, the topic list takes taps.
+  await fingerTap(page, await centreOf(page.getByRole('button', { name: TOPIC_1, exact: true })));
+  await expectOnTop(page, TOPIC_1);
+});
+
+test('after a reload on the help screen, back leaves the app', async ({ page }) => {
+  await openTopicList(page);
+  await openTopic(page, TOPIC_1);
+  await page.getByRole('button', { name: 'Nápověda' }).tap();
+  await expectOnTop(page, 'Kvíz a typové příklady');
+  await page.reload();
+  await expectOnTop(page, 'Matematika na ZELKO');
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('after a reload, the app still pushes and pops', async ({ page }) => {
+  await openTopicList(page);
+  await openTopic(page, TOPIC_2);
+  await page.reload();
+  await expectOnTop(page, 'Matematika na ZELKO');
+  await page.getByRole('button', { name: /Teorie Algoritmů/ }).tap();
+  await expectOnTop(page, 'Teorie Algoritmů');
+  await page.goBack();
+  await expectOnTop(page, 'Matematika na ZELKO');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -7,6 +7,7 @@ const WHITE = 'rgb(255, 255, 255)';
 const ACCENT = 'rgb(105, 212, 255)';
 const GREEN = 'rgb(200, 230, 201)';
 const RED = 'rgb(255, 205, 210)';
+const RIGHT = 'Správně.';
 
 function questionText(page: Page) {
   return page.getByRole('main').getByRole('heading', { level: 2 });
@@ -33,7 +34,8 @@ function evaluatedLook(record: QuizQuestion, answerText: string, marked: boolean
   const answers = [record.answerA, record.answerB, record.answerC, record.answerD];
   const answer = answers.find((a) => a.answer.trim() === answerText.trim());
   if (!answer) throw new Error(`no answer "${answerText}" in "${record.question}"`);
-  if (marked && answer.isCorrect) return { background: GREEN, checked: true, verdict: null };
+  // A rightly judged tile has no verdict line, but says so to assistive technology.
+  if (marked && answer.isCorrect) return { background: GREEN, checked: true, verdict: RIGHT };
   if (marked)
     return {
       background: RED,
@@ -46,7 +48,7 @@ function evaluatedLook(record: QuizQuestion, answerText: string, marked: boolean
       checked: false,
       verdict: answer.explanation ? `Platí. ${answer.explanation}` : 'Platí.',
     };
-  return { background: WHITE, checked: false, verdict: null };
+  return { background: WHITE, checked: false, verdict: RIGHT };
 }
 
 const TOPICS = [
@@ -153,4 +155,46 @@ test('both topics share one position in their quizzes', async ({ page }) => {
   await showBottomTab(page, 'Kvíz');
   const third = await questionText(page).textContent();
   expect([first, second]).not.toContain(third);
+});
+
+type AXNode = {
+  role?: { value: string };
+  name?: { value: string };
+  description?: { value: string };
+  properties?: { name: string; value: { value: unknown } }[];
+};
+
+test('after "Hotovo" a screen reader gets every verdict and a message', async ({ page }) => {
+  await openTopicList(page);
+  await openTopic(page, TOPIC_1);
+  await showBottomTab(page, 'Kvíz');
+  await tiles(page).nth(0).tap();
+  await tiles(page).nth(2).tap();
+  await page.getByRole('button', { name: 'Hotovo' }).tap();
+  await expect(page.getByRole('button', { name: 'Další otázka' })).toBeVisible();
+
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  const checkboxes = nodes.filter((node) => node.role?.value === 'checkbox');
+  expect(checkboxes).toHaveLength(4);
+  for (const tile of checkboxes)
+    expect(tile.description?.value, tile.name?.value).toMatch(/^(Správně|Neplatí|Platí)\./);
+
+  // The message names exactly the tiles that say they were misjudged.
+  const misjudged = checkboxes
+    .map((tile, position) => (tile.description!.value === RIGHT ? null : 'abcd'[position] + ')'))
+    .filter((label) => label !== null);
+  // The offline message may be a status of its own at the same time.
+  const status = nodes.find((node) => node.role?.value === 'status');
+  const text = nodes
+    .filter((node) => node.role?.value === 'StaticText')
+    .map((node) => node.name?.value)
+    .find((name) => name?.startsWith('Vyhodnoceno.'));
+  expect(status).toBeDefined();
+  expect(text).toBe(
+    misjudged.length === 0
+      ? 'Vyhodnoceno. Vše posouzeno správně.'
+      : `Vyhodnoceno. Chybně posouzeno: ${misjudged.join(', ')}.`,
+  );
+  await expect(page.getByRole('main').getByRole('status')).toHaveText(text!);
 });

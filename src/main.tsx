@@ -39,10 +39,16 @@ export const THEME = createTheme({
     },
   },
   components: {
-    // The example tabs: Material blue 500 when selected, grey 500 otherwise.
+    // The example tabs: Material blue 500 when selected, grey 500 otherwise. They share the
+    // width: MUI's 90 px least width would push a sixth tab off a phone's screen.
     MuiTab: {
       styleOverrides: {
-        root: { color: '#9E9E9E', '&.Mui-selected': { color: '#2196F3' }, ...MOUSE_HOVER },
+        root: {
+          minWidth: 0,
+          color: '#9E9E9E',
+          '&.Mui-selected': { color: '#2196F3' },
+          ...MOUSE_HOVER,
+        },
       },
     },
     MuiBottomNavigationAction: { styleOverrides: { root: MOUSE_HOVER } },
@@ -85,6 +91,29 @@ export function highContrastTheme(): Theme {
   return moreContrastTheme;
 }
 
+/** The system setting for less motion; MUI's own transitions read the same query. */
+export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+const lessMotionThemes = new WeakMap<Theme, Theme>();
+
+/**
+ * `base` with no motion: no ripple, and MUI's own transitions (the snackbar's growth, the tab
+ * indicator's slide, the bottom bar's label size) take no time.
+ */
+export function reducedMotionTheme(base: Theme): Theme {
+  let theme = lessMotionThemes.get(base);
+  if (!theme) {
+    theme = createTheme(base, {
+      motion: { reducedMotion: 'always' },
+      components: {
+        MuiButtonBase: { defaultProps: { disableRipple: true } },
+      },
+    });
+    lessMotionThemes.set(base, theme);
+  }
+  return theme;
+}
+
 // The service worker and its messages are not needed for the first paint: they load when the
 // page is idle, in a chunk of their own.
 const UpdatePrompt = lazy(() =>
@@ -99,8 +128,10 @@ function WhenIdle({ children }: { children: ReactNode }) {
 
 export function QuendApp() {
   const moreContrast = useMediaQuery('(prefers-contrast: more)');
+  const lessMotion = useMediaQuery(REDUCED_MOTION);
+  const base = moreContrast ? highContrastTheme() : THEME;
   return (
-    <ThemeProvider theme={moreContrast ? highContrastTheme() : THEME}>
+    <ThemeProvider theme={lessMotion ? reducedMotionTheme(base) : base}>
       <CssBaseline />
       <Navigator home={<MainPage title={TITLE} />} />
       <WhenIdle>

@@ -56,11 +56,21 @@ export function Navigator({ home }: { home: ReactNode }) {
   >(null);
   const pageElements = useRef(new Map<number, HTMLDivElement>());
 
+  // Pages still sliding in: they take no taps, so a double tap opens one page, not two.
+  const [sliding, setSliding] = useState<ReadonlySet<number>>(() => new Set());
+
   useEffect(() => {
     // Nothing survives a reload: the app starts at home, whatever entry the browser restored.
+    // The entries of the old stack stay behind it; back from here would only step through
+    // them with nothing to show, so go back to the stack's first entry, and back leaves.
+    const restored = depthOf(window.history.state as HistoryState);
     window.history.replaceState({ ...(window.history.state ?? {}), navDepth: 0 }, '');
-    historyDepth.current = 0;
-    targetDepth.current = 0;
+    if (restored > 0) {
+      // No push until the step back has landed (its popstate settles both).
+      historyDepth.current = restored;
+      targetDepth.current = 0;
+      window.history.go(-restored);
+    }
 
     function onPopState(event: PopStateEvent) {
       const depth = depthOf(event.state as HistoryState);
@@ -98,6 +108,7 @@ export function Navigator({ home }: { home: ReactNode }) {
     targetDepth.current = historyDepth.current;
     window.history.pushState({ navDepth: historyDepth.current }, '');
     focusRequest.current = { kind: 'page', id: entry.id };
+    setSliding((ids) => new Set(ids).add(entry.id));
     const next = [...pushedRef.current, entry];
     pushedRef.current = next;
     setPushed(next);
@@ -137,7 +148,21 @@ export function Navigator({ home }: { home: ReactNode }) {
       {pages.map((entry, depth) => (
         <PageDepthContext.Provider key={entry.id} value={depth}>
           <div
-            className={depth > 0 ? 'nav-page nav-page--pushed' : 'nav-page'}
+            className={
+              depth === 0
+                ? 'nav-page'
+                : sliding.has(entry.id)
+                  ? 'nav-page nav-page--pushed nav-page--sliding'
+                  : 'nav-page nav-page--pushed'
+            }
+            onAnimationEnd={(event) => {
+              if (event.target !== event.currentTarget) return;
+              setSliding((ids) => {
+                const rest = new Set(ids);
+                rest.delete(entry.id);
+                return rest;
+              });
+            }}
             inert={depth < top}
             // Also for assistive tech and tools that predate inert.
             aria-hidden={depth < top || undefined}

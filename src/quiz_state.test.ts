@@ -1,6 +1,13 @@
 import { expect, test } from 'vitest';
 import { Answer, QuizQuestion } from './quiz_questions';
-import { answerPositionForKey, nextQuizIndex, questionAt } from './quiz_state';
+import {
+  answerLook,
+  answerPositionForKey,
+  evaluationMessage,
+  nextQuizIndex,
+  questionAt,
+} from './quiz_state';
+import type { Marks } from './quiz_state';
 
 function bank(...names: string[]): QuizQuestion[] {
   return names.map(
@@ -65,4 +72,39 @@ test.each([
   { key: '', position: null },
 ])('the key "$key" toggles tile $position', ({ key, position }) => {
   expect(answerPositionForKey(key)).toBe(position);
+});
+
+test.each([
+  { completed: false, selected: true, isCorrect: false, verdict: null, spoken: null },
+  { completed: true, selected: true, isCorrect: true, verdict: null, spoken: 'Správně.' },
+  { completed: true, selected: false, isCorrect: false, verdict: null, spoken: 'Správně.' },
+  {
+    completed: true,
+    selected: true,
+    isCorrect: false,
+    verdict: 'Neplatí. Proto.',
+    spoken: 'Neplatí. Proto.',
+  },
+  { completed: true, selected: false, isCorrect: true, verdict: 'Platí.', spoken: 'Platí.' },
+])(
+  'evaluated $completed, marked $selected, correct $isCorrect: shows $verdict, says $spoken',
+  ({ completed, selected, isCorrect, verdict, spoken }) => {
+    const explanation = verdict?.startsWith('Neplatí') ? 'Proto.' : null;
+    const look = answerLook(completed, selected, isCorrect, explanation);
+    expect([look.verdict, look.spokenVerdict]).toEqual([verdict, spoken]);
+  },
+);
+
+const RIGHT_WRONG_RIGHT_WRONG = [true, false, true, false].map((isCorrect) => ({ isCorrect }));
+
+test.each<{ marks: Marks; message: string }>([
+  { marks: [true, false, true, false], message: 'Vyhodnoceno. Vše posouzeno správně.' },
+  { marks: [true, false, false, true], message: 'Vyhodnoceno. Chybně posouzeno: c), d).' },
+  { marks: [false, false, false, false], message: 'Vyhodnoceno. Chybně posouzeno: a), c).' },
+  {
+    marks: [false, true, false, true],
+    message: 'Vyhodnoceno. Chybně posouzeno: a), b), c), d).',
+  },
+])('marks $marks on right, wrong, right, wrong: "$message"', ({ marks, message }) => {
+  expect(evaluationMessage(marks, RIGHT_WRONG_RIGHT_WRONG)).toBe(message);
 });

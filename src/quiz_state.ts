@@ -9,6 +9,8 @@ export const ANSWER_LABELS = ['a)', 'b)', 'c)', 'd)'] as const;
 export const VERDICT_WRONG = 'Neplatí.';
 export const VERDICT_MISSED = 'Platí.';
 const VERDICT_MISSED_BEFORE_EXPLANATION = 'Platí. ';
+/** Read out, not shown, for a rightly judged tile: what its colour says. */
+const VERDICT_RIGHT = 'Správně.';
 
 /**
  * The tile position, 0 to 3, that a key of the quiz toggles: 1 to 4 or a to d (either case, so
@@ -20,7 +22,7 @@ export function answerPositionForKey(key: string): number | null {
 }
 
 /** One mark per tile position, a) to d). */
-type Marks = readonly [boolean, boolean, boolean, boolean];
+export type Marks = readonly [boolean, boolean, boolean, boolean];
 
 const NO_MARKS: Marks = [false, false, false, false];
 
@@ -91,6 +93,8 @@ export interface AnswerLook {
   readonly tone: AnswerTone;
   /** Shown under the tile exactly where the student judged the answer wrongly. */
   readonly verdict: string | null;
+  /** Once evaluated, every tile's verdict for assistive technology: the shown one, or "Správně.". */
+  readonly spokenVerdict: string | null;
 }
 
 export function answerLook(
@@ -99,16 +103,32 @@ export function answerLook(
   isCorrect: boolean,
   explanation: string | null,
 ): AnswerLook {
-  if (!completed) return { tone: selected ? 'marked' : 'plain', verdict: null };
-  if (selected && isCorrect) return { tone: 'right', verdict: null };
-  if (selected) {
-    const verdict = explanation == null ? VERDICT_WRONG : `${VERDICT_WRONG} ${explanation}`;
-    return { tone: 'wrong', verdict };
-  }
-  if (isCorrect) {
-    const verdict =
-      explanation == null ? VERDICT_MISSED : VERDICT_MISSED_BEFORE_EXPLANATION + explanation;
-    return { tone: 'right', verdict };
-  }
-  return { tone: 'plain', verdict: null };
+  if (!completed)
+    return { tone: selected ? 'marked' : 'plain', verdict: null, spokenVerdict: null };
+  if (selected === isCorrect)
+    return { tone: isCorrect ? 'right' : 'plain', verdict: null, spokenVerdict: VERDICT_RIGHT };
+  const verdict = selected
+    ? explanation == null
+      ? VERDICT_WRONG
+      : `${VERDICT_WRONG} ${explanation}`
+    : explanation == null
+      ? VERDICT_MISSED
+      : VERDICT_MISSED_BEFORE_EXPLANATION + explanation;
+  return { tone: selected ? 'wrong' : 'right', verdict, spokenVerdict: verdict };
+}
+
+/**
+ * The polite message after "Hotovo": that the question is evaluated and which answers, by label,
+ * the student judged wrongly. No score: the quiz keeps none.
+ */
+export function evaluationMessage(
+  selected: Marks,
+  answers: readonly { readonly isCorrect: boolean }[],
+): string {
+  const misjudged = ANSWER_LABELS.filter(
+    (_, position) => selected[position] !== answers[position].isCorrect,
+  );
+  return misjudged.length === 0
+    ? 'Vyhodnoceno. Vše posouzeno správně.'
+    : `Vyhodnoceno. Chybně posouzeno: ${misjudged.join(', ')}.`;
 }

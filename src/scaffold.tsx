@@ -49,6 +49,19 @@ export function Scaffold({
   );
 }
 
+// The title keeps to one line, as MUI's is, until the text is so large that a bar holds less
+// than 15 of its letters' widths (never at the default size on a phone): then it wraps whole.
+const TOOLBAR_STYLE = { containerType: 'inline-size' } as const;
+const TITLE_STYLE = {
+  flexGrow: 1,
+  outline: 'none',
+  '@container (max-width: 15rem)': {
+    whiteSpace: 'normal',
+    overflowWrap: 'anywhere',
+    hyphens: 'auto',
+  },
+} as const;
+
 // A page that changes its body keeps its bar: memoised, it is not styled again on every change.
 const ScaffoldAppBar = memo(function ScaffoldAppBar({
   title,
@@ -68,7 +81,7 @@ const ScaffoldAppBar = memo(function ScaffoldAppBar({
       // Installed full screen, the bar reaches under the status bar and a notch.
       sx={{ pt: 'env(safe-area-inset-top)', px: 'env(safe-area-inset-left)' }}
     >
-      <Toolbar>
+      <Toolbar sx={TOOLBAR_STYLE}>
         {canPop && (
           <IconButton edge="start" color="inherit" aria-label="Back" title="Back" onClick={onBack}>
             <ArrowBackIcon />
@@ -79,7 +92,7 @@ const ScaffoldAppBar = memo(function ScaffoldAppBar({
           component="h1"
           tabIndex={-1}
           noWrap
-          sx={{ flexGrow: 1, ml: canPop ? 2 : 0, outline: 'none' }}
+          sx={{ ...TITLE_STYLE, ml: canPop ? 2 : 0 }}
         >
           {title}
         </Typography>

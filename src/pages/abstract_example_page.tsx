@@ -65,7 +65,8 @@ const LOADING_STYLE = {
   justifyContent: 'center',
 } as const;
 const TEXT_STYLE = { margin: 0 } as const;
-const SOLUTION_LABEL_STYLE = { margin: 0, fontSize: 15, fontWeight: 700 } as const;
+// 15 px at the default text size.
+const SOLUTION_LABEL_STYLE = { margin: 0, fontSize: '0.9375rem', fontWeight: 700 } as const;
 const COLUMN_STYLE = { display: 'flex', flexDirection: 'column' } as const;
 const CENTRED_COLUMN_STYLE = { ...COLUMN_STYLE, alignItems: 'center' } as const;
 const STRETCH_STYLE = { alignSelf: 'stretch' } as const;

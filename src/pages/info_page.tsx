@@ -14,8 +14,13 @@ const PARAGRAPH_3 =
   'V\u00a0typových příkladech je možné procházet si řešené příklady, nebo obecné řešení typových příkladů a ověřovat si, zda víte, jak daný problém řešit.';
 
 function Paragraph({ children }: { children: string }) {
-  // The texts' own line feeds are line breaks.
-  return <Typography sx={{ ml: '10px', mt: '5px', whiteSpace: 'pre-wrap' }}>{children}</Typography>;
+  // The texts' own line feeds are line breaks. "vyhodnocení.Červeně" is one word to the
+  // browser: at a large text size it breaks rather than leave a narrow screen.
+  return (
+    <Typography sx={{ ml: '10px', mt: '5px', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
+      {children}
+    </Typography>
+  );
 }
 
 function Section({ icon, label }: { icon: ReactNode; label: string }) {

@@ -12,6 +12,15 @@ import { Scaffold } from '../scaffold';
 // fetched once the first screen is idle so that the tap stays instant.
 const loadTopicList = () => import('./main_subject_page');
 
+// MUI's 40 px circle at the default text size, growing with the text so that "TAL" stays inside.
+const AVATAR_STYLE = {
+  bgcolor: 'primary.main',
+  color: 'primary.contrastText',
+  fontSize: '1rem',
+  width: '2.5rem',
+  height: '2.5rem',
+} as const;
+
 const SUBJECT = { subjectName: 'Teorie Algoritmů', subjectAbbreviation: 'TAL' } as const;
 
 export function MainPage({ title }: { title: string }) {
@@ -43,11 +52,7 @@ export function MainPage({ title }: { title: string }) {
       <Card sx={{ m: '4px' }}>
         <CardActionArea onClick={() => void openTopicList()}>
           <Box sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>
-            <Avatar
-              sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: '1rem' }}
-            >
-              {subjectAbbreviation}
-            </Avatar>
+            <Avatar sx={AVATAR_STYLE}>{subjectAbbreviation}</Avatar>
             <Box sx={{ width: 10, flexShrink: 0 }} />
             <Typography sx={{ color: '#000' }}>{subjectName}</Typography>
           </Box>

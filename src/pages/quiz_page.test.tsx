@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, expect, test } from 'vitest';
@@ -60,8 +60,8 @@ function look(tile: HTMLElement) {
     .split(' ')
     .map((id) => document.getElementById(id)!);
   expect(isBold(label)).toBe(isBold(text));
-  const verdictId = tile.getAttribute('aria-describedby');
-  const verdict = verdictId ? document.getElementById(verdictId)! : null;
+  // The verdict line that shows; a rightly judged tile's spoken verdict is not one.
+  const verdict = within(tile).queryByRole('paragraph');
   if (verdict) expect(getComputedStyle(verdict).fontStyle).toBe('italic');
   return {
     background: getComputedStyle(tile).backgroundColor,
@@ -314,3 +314,27 @@ test.each(['tile', 'button'] as const)(
     expect(marks()).toEqual([false, false, false, false]);
   },
 );
+
+test('after "Hotovo" every tile has its verdict as its description, and a status names the wrong ones', async () => {
+  const { user } = show(<QuizPage quizQuestions={bank(2)} />);
+  const status = screen.getByRole('status');
+  expect(status).toHaveTextContent(/^$/);
+  for (const tile of tiles()) expect(tile).not.toHaveAttribute('aria-describedby');
+
+  // a) right and marked, b) wrong and marked, c) right and missed, d) wrong and left.
+  await user.click(tiles()[0]);
+  await user.click(tiles()[1]);
+  await user.click(screen.getByRole('button', { name: HOTOVO }));
+  expect(tiles().map((tile) => tile.getAttribute('aria-describedby') !== null)).toEqual(
+    Array(4).fill(true),
+  );
+  expect(tiles()[0]).toHaveAccessibleDescription('Správně.');
+  expect(tiles()[1]).toHaveAccessibleDescription(`${NEPLATI} Proto ne.`);
+  expect(tiles()[2]).toHaveAccessibleDescription(PLATI);
+  expect(tiles()[3]).toHaveAccessibleDescription('Správně.');
+  expect(status).toHaveTextContent('Vyhodnoceno. Chybně posouzeno: b), c).');
+
+  await user.click(screen.getByRole('button', { name: DALSI }));
+  expect(status).toHaveTextContent(/^$/);
+  for (const tile of tiles()) expect(tile).not.toHaveAttribute('aria-describedby');
+});

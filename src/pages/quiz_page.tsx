@@ -4,11 +4,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import visuallyHidden from '@mui/utils/visuallyHidden';
 import type { QuizQuestion } from '../quiz_questions';
 import {
   ANSWER_LABELS,
   answerLook,
   answerPositionForKey,
+  evaluationMessage,
   initialQuizState,
   nextQuizIndex,
   questionAt,
@@ -51,7 +53,7 @@ const QUESTION_BOX_STYLE = { display: 'flex', justifyContent: 'center', padding:
 const QUESTION_STYLE = {
   margin: 0,
   color: TEXT_COLOR,
-  fontSize: 16,
+  fontSize: '1rem', // 16 px at the default text size
   fontWeight: 'bold',
   whiteSpace: 'pre-wrap',
 } as const;
@@ -140,6 +142,10 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
           />
         ))}
       </div>
+      {/* Present before "Hotovo", so that its new text is announced. */}
+      <div role="status" style={visuallyHidden}>
+        {state.completed ? evaluationMessage(state.selected, answers) : ''}
+      </div>
       <div style={{ height: 40 }} />
       <div style={BUTTON_ROW_STYLE}>
         <QuizButton label={state.buttonLabel} onPress={pressQuizButton} />
@@ -198,7 +204,10 @@ type AnswerProps = {
   onToggle: (position: number) => void;
 };
 
-/** One answer as a toggle; its verdict line, once evaluated, is its accessible description. */
+/**
+ * One answer as a toggle. Once evaluated, its verdict is its accessible description: the shown
+ * line where the student was wrong, a hidden one that says what the colour says elsewhere.
+ */
 const Answer = memo(function Answer({
   position,
   label,
@@ -211,7 +220,7 @@ const Answer = memo(function Answer({
 }: AnswerProps) {
   const theme = useTheme();
   const id = useId();
-  const { tone, verdict } = answerLook(completed, selected, isCorrect, explanation);
+  const { tone, verdict, spokenVerdict } = answerLook(completed, selected, isCorrect, explanation);
   const background: Record<AnswerTone, string> = {
     plain: TONE_WHITE,
     marked: theme.palette.secondary.main,
@@ -239,7 +248,7 @@ const Answer = memo(function Answer({
       aria-checked={selected}
       aria-disabled={completed || undefined}
       aria-labelledby={`${id}-label ${id}-answer`}
-      aria-describedby={verdict === null ? undefined : `${id}-verdict`}
+      aria-describedby={spokenVerdict === null ? undefined : `${id}-verdict`}
       onClick={toggle}
       onKeyDown={onKeyDown}
       style={{
@@ -260,6 +269,11 @@ const Answer = memo(function Answer({
         <p id={`${id}-verdict`} style={VERDICT_STYLE}>
           {verdict}
         </p>
+      )}
+      {verdict === null && spokenVerdict !== null && (
+        <span id={`${id}-verdict`} style={visuallyHidden}>
+          {spokenVerdict}
+        </span>
       )}
     </div>
   );

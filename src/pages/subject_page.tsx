@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import BottomNavigationAction, {
+  bottomNavigationActionClasses,
+} from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
@@ -31,6 +33,14 @@ const TABS = [
   { label: 'Kvíz', icon: <CheckBoxIcon /> },
   { label: 'Typové příklady', icon: <ImportContactsIcon /> },
 ] as const;
+
+// At a large text size the bar grows to hold icon and label, and a long label wraps, within a
+// word where it must, rather than leave the bar; at the default size it is MUI's 56 px bar.
+const BAR_STYLE = { height: 'auto', minHeight: 56 } as const;
+const ACTION_STYLE = {
+  py: '6px',
+  [`& .${bottomNavigationActionClasses.label}`]: { overflowWrap: 'anywhere', hyphens: 'auto' },
+} as const;
 
 export function SubjectPage({
   name,
@@ -86,6 +96,7 @@ export function SubjectPage({
     <Box component="nav" aria-label="Sekce tématu" sx={{ boxShadow: 8, zIndex: 1 }}>
       <BottomNavigation
         showLabels
+        sx={BAR_STYLE}
         value={selectedIndex}
         onChange={(_, index: number) => setSelectedIndex(index)}
       >
@@ -94,6 +105,7 @@ export function SubjectPage({
             key={tab.label}
             label={tab.label}
             icon={tab.icon}
+            sx={ACTION_STYLE}
             aria-current={index === selectedIndex ? 'page' : undefined}
           />
         ))}

@@ -1,9 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-/** The two heading styles shared by the overview tab and the help screen. */
-export const HEADING_STYLE = { color: '#000000', fontSize: 20, fontWeight: 900 } as const;
-export const SUBHEADING_STYLE = { color: '#000000', fontSize: 17, fontWeight: 700 } as const;
+/** The two heading styles shared by the overview tab and the help screen: 20 px and 17 px. */
+export const HEADING_STYLE = { color: '#000000', fontSize: '1.25rem', fontWeight: 900 } as const;
+export const SUBHEADING_STYLE = {
+  color: '#000000',
+  fontSize: '1.0625rem',
+  fontWeight: 700,
+} as const;
 
 export function SubjectInfoPage({
   name,
