@@ -3,11 +3,9 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { prerender } from './src/prerender';
+import { PALETTE, TITLE } from './src/theme.ts';
 
 type PrerenderModule = { prerender: typeof prerender };
-
-const TITLE = 'Matematika na ZELKO';
-const THEME_COLOR = '#0091FF';
 
 // MUI (Emotion) writes its styles into <style> elements at run time, hence 'unsafe-inline' for
 // styles only; scripts come from the app's own files, with no eval and no inline script.
@@ -27,6 +25,15 @@ const CSP_DIRECTIVES = [
 const CSP = CSP_DIRECTIVES.join('; ');
 // A meta tag cannot carry frame-ancestors (browsers ignore it there): the header adds it.
 const CSP_HEADER = [...CSP_DIRECTIVES, "frame-ancestors 'none'"].join('; ');
+
+/** The page's title and colour, from the theme, in the page (`%APP_TITLE%`, `%THEME_COLOR%`). */
+function pageIdentity(): Plugin {
+  return {
+    name: 'page-identity',
+    transformIndexHtml: (html) =>
+      html.replaceAll('%APP_TITLE%', TITLE).replaceAll('%THEME_COLOR%', PALETTE.primary),
+  };
+}
 
 /** The policy as a meta tag of the built page; the dev server's React refresh needs inline scripts. */
 function contentSecurityPolicy(): Plugin {
@@ -107,6 +114,7 @@ function prerenderFirstScreen(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    pageIdentity(),
     katexWoff2Only(),
     contentSecurityPolicy(),
     prerenderFirstScreen(),
@@ -127,8 +135,8 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        theme_color: THEME_COLOR,
-        background_color: '#FFFFFF',
+        theme_color: PALETTE.primary,
+        background_color: PALETTE.white,
         categories: ['education'],
         icons: [
           { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

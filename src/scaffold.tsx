@@ -7,9 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useCanPop, useNavigation } from './navigation';
-
-/** The widest the body gets: lines of text and tiles stay readable on a wide window. */
-const COLUMN_MAX_WIDTH = 840;
+import { COLUMN_MAX_WIDTH } from './theme';
 
 // From 600 px of width up, the body is a centred column; the side margins are the body's own
 // padding, so the bars still span the window and the body scrolls under a wheel anywhere in it.

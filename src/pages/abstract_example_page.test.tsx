@@ -4,7 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { expect, test } from 'vitest';
-import { THEME } from '../main';
+import { THEME } from '../theme';
 import { MathView } from '../math_view';
 import type { TexElement } from '../math_view';
 import {

@@ -5,7 +5,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, expect, test } from 'vitest';
-import { THEME } from '../main';
+import { THEME } from '../theme';
 import { Answer as AnswerRecord, QuizQuestion } from '../quiz_questions';
 import { QuizPage, quizIndex, setQuizIndexForTests } from './quiz_page';
 

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, expect, test, vi } from 'vitest';
 import { ExamplesTheme1 } from '../examples/examples_theme_1';
 import { ExamplesTheme2 } from '../examples/examples_theme_2';
-import { THEME } from '../main';
+import { THEME } from '../theme';
 import { Example, boldBlock, column, plainBlock } from './abstract_example_page';
 import { SolvedExamplesPage, nextPageToBuild } from './solved_examples';
 

@@ -4,6 +4,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { whenIdle } from '../idle';
 import { MathViewDeferral } from '../math_view';
+import { REDUCED_MOTION } from '../theme';
 import './solved_examples.css';
 
 const TABS_LABEL = 'Typové příklady';
@@ -20,10 +21,7 @@ const PAGE_STYLE = {
 } as const;
 
 function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
+  return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches;
 }
 
 /** The page not built yet that is nearest to the selected one, the next one first; null when all are. */

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import { beforeEach, expect, test } from 'vitest';
-import { THEME } from '../main';
+import { THEME } from '../theme';
 import { Navigator, useNavigation } from '../navigation';
 import { Answer as AnswerRecord, QuizQuestion } from '../quiz_questions';
 import { setQuizIndexForTests } from './quiz_page';
