@@ -58,9 +58,15 @@ async function expectNoTextCut(page: Page) {
         parent.checkVisibility() === false
       )
         continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const line of range.getClientRects()) {
+      // Words, not the whole text: spaces kept at a line's end hang past the box unseen.
+      const lines: DOMRect[] = [];
+      for (const word of node.textContent!.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        lines.push(...range.getClientRects());
+      }
+      for (const line of lines) {
         if (line.width === 0) continue;
         if (line.left < -0.5 || line.right > width + 0.5) found.push(`off screen: ${text}`);
         // Lines below the fold of a box that scrolls down are reached by scrolling: from there

@@ -56,6 +56,9 @@ const QUESTION_STYLE = {
   fontSize: '1rem', // 16 px at the default text size
   fontWeight: 'bold',
   whiteSpace: 'pre-wrap',
+  // A long formula would otherwise leave a narrow phone at large text.
+  minWidth: 0,
+  overflowWrap: 'break-word',
 } as const;
 const BUTTON_ROW_STYLE = { display: 'flex', justifyContent: 'center' } as const;
 /**
@@ -191,6 +194,8 @@ const VERDICT_STYLE = {
   textAlign: 'left',
   padding: '10px 10px 10px 40px',
   whiteSpace: 'pre-wrap',
+  // Explanations hold runs joined by no-break spaces, longer than a narrow phone at large text.
+  overflowWrap: 'break-word',
 } as const;
 
 type AnswerProps = {
