@@ -210,7 +210,17 @@ function commitOf(): string {
   }
 }
 
-async function main() {
+type Measured = {
+  readonly started: number;
+  readonly commit: string;
+  readonly origin: string;
+  readonly precache: ReturnType<typeof readPrecache>;
+  readonly runs: readonly Run[];
+  readonly audits: readonly AuditRun[];
+};
+
+/** Builds and serves the app, then takes every measurement: the browser runs and Lighthouse. */
+async function measure(): Promise<Measured> {
   const started = Date.now();
   // What is built: others may commit while the benchmark runs.
   const commit = commitOf();
@@ -247,7 +257,18 @@ async function main() {
   } finally {
     await server.stop();
   }
+  return { started, commit, origin: server.origin, precache, runs, audits };
+}
 
+type Judged = {
+  readonly examples: readonly ExampleSummary[];
+  readonly compressed: readonly CompressedTransfer[];
+  readonly budgeted: readonly Line[];
+  readonly informative: readonly Line[];
+};
+
+/** The medians of the measurements, each against its budget where it has one. */
+function judge({ origin, precache, runs, audits }: Measured): Judged {
   const examples = summariseExamples(runs);
   const quizTiles = runs.flatMap((run) => run.quiz?.tile ?? []);
   const quizEvaluate = runs.flatMap((run) => run.quiz?.evaluate ?? []);
@@ -263,11 +284,7 @@ async function main() {
   const colds = runs.flatMap((run) => (run.cold ? [run.cold] : []));
   const warms = runs.flatMap((run) => (run.warm ? [run.warm] : []));
   const firstTransfers = colds[0]?.transfers ?? [];
-  const compressed: CompressedTransfer[] = compressionEstimate(
-    firstTransfers,
-    server.origin,
-    OUT_DIR,
-  );
+  const compressed: CompressedTransfer[] = compressionEstimate(firstTransfers, origin, OUT_DIR);
   const untilLoad = compressed.filter((entry) => entry.beforeLoad);
   const sum = (pick: (entry: CompressedTransfer) => number) =>
     untilLoad.reduce((total, entry) => total + pick(entry), 0);
@@ -412,7 +429,13 @@ async function main() {
       note: 'simulated slow 4G, its default mobile profile',
     })),
   ];
+  return { examples, compressed, budgeted, informative };
+}
 
+/** Prints the tables and writes them, with every sample, as JSON under bench/results. */
+function report(measured: Measured, judged: Judged) {
+  const { started, commit, origin, precache, runs, audits } = measured;
+  const { examples, compressed, budgeted, informative } = judged;
   const exampleRows = examples.map((summary) => [
     summary.example,
     formatValue(summary.typeset, 'ms'),
@@ -430,7 +453,7 @@ async function main() {
   const transferRows = [...compressed]
     .sort((a, b) => Number(b.beforeLoad) - Number(a.beforeLoad) || b.bytes - a.bytes)
     .map((entry) => [
-      entry.url.replace(server.origin, ''),
+      entry.url.replace(origin, ''),
       entry.beforeLoad ? 'yes' : 'no',
       entry.encoding || 'none',
       formatValue(entry.bytes / KB, 'KB'),
@@ -541,6 +564,11 @@ async function main() {
   writeFileSync(file, json);
   writeFileSync(path.join(resultsDir, 'latest.json'), json);
   log(`wrote ${file} in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+async function main() {
+  const measured = await measure();
+  report(measured, judge(measured));
 }
 
 function mapNullable(value: number | null | undefined, map: (value: number) => number) {
