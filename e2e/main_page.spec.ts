@@ -45,6 +45,28 @@ test('the font is the self-hosted Roboto', async ({ page }) => {
   expect(loaded).toBe(true);
 });
 
+test.describe('while the topic list is still on its way', () => {
+  // The page's own requests, not the worker's cache, are what this slows down.
+  test.use({ serviceWorkers: 'block' });
+
+  test('two taps on the subject card open one topic list', async ({ page }) => {
+    await page.route('**/assets/main_subject_page-*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await page.goto('/');
+    const card = page.getByRole('button', { name: /Teorie Algoritmů/ });
+    await card.tap();
+    await card.tap();
+    await expect(page.getByRole('heading', { level: 1, name: 'Teorie Algoritmů' })).toBeVisible();
+    await page.goBack();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Matematika na ZELKO' }),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  });
+});
+
 test.describe('when a chunk cannot be fetched', () => {
   // The page's own requests, not the worker's cache, are what these cut off.
   test.use({ serviceWorkers: 'block' });
