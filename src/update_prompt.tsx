@@ -14,8 +14,9 @@ export const CLOSE_LABEL = 'Zavřít';
 // Long enough to read twice; the message only informs, nothing is lost when it goes.
 const OFFLINE_READY_DURATION_MS = 6000;
 
-// Clear of a bottom navigation bar (56 px), which the snackbar would otherwise cover.
-const SNACKBAR_SX = { bottom: { xs: 72, sm: 80 } } as const;
+// Clear of a bottom navigation bar (56 px at the default text size, taller with larger text),
+// which the snackbar would otherwise cover: 72 and 80 px at the default size.
+const SNACKBAR_SX = { bottom: { xs: '4.5rem', sm: '5rem' } } as const;
 
 function reloadWindow() {
   window.location.reload();
