@@ -19,7 +19,10 @@ export type TapTiming =
       readonly pointerUp: number;
       readonly click: number | null;
       readonly frame: number;
-      /** Whether the screen already showed the settled state when the finger came down. */
+      /**
+       * Whether the screen already showed the settled state when the finger came down; for a
+       * panel, whether it was typeset.
+       */
       readonly settledAtDown: boolean;
     }
   | { readonly error: string };
@@ -43,19 +46,29 @@ export function armTap(settled: Settled): void {
   const markBefore =
     settled.kind === 'tile' ? tiles()[settled.position]?.getAttribute('aria-checked') : null;
 
+  function panelTypeset(panelId: string | null): boolean {
+    const panel =
+      panelId === null
+        ? document.querySelector('[role="tabpanel"]:not([inert])')
+        : document.getElementById(panelId);
+    return (
+      panel !== null &&
+      panel.childElementCount > 0 &&
+      panel.querySelector('[role="progressbar"]') === null
+    );
+  }
+
   function isSettled(): boolean {
     switch (settled.kind) {
-      case 'panel': {
-        const panel =
-          settled.panelId === null
-            ? document.querySelector('[role="tabpanel"]:not([inert])')
-            : document.getElementById(settled.panelId);
+      case 'panel':
+        // A page typeset ahead is already there before the tap: the tap shows once its label
+        // is the selected one.
         return (
-          panel !== null &&
-          panel.childElementCount > 0 &&
-          panel.querySelector('[role="progressbar"]') === null
+          panelTypeset(settled.panelId) &&
+          (settled.panelId === null ||
+            document.querySelector(`[aria-controls="${settled.panelId}"][aria-selected="true"]`) !==
+              null)
         );
-      }
       case 'solution': {
         const panel = document.getElementById(settled.panelId);
         return (
@@ -114,7 +127,7 @@ export function armTap(settled: Settled): void {
       'pointerdown',
       (event) => {
         pointerDown = event.timeStamp;
-        settledAtDown = isSettled();
+        settledAtDown = settled.kind === 'panel' ? panelTypeset(settled.panelId) : isSettled();
         observer.observe(document.body, {
           subtree: true,
           childList: true,

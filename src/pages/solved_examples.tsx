@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import type { KeyboardEvent, ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { whenIdle } from '../idle';
 import { MathViewDeferral } from '../math_view';
 import { REDUCED_MOTION } from '../theme';
@@ -189,6 +189,85 @@ type ExampleTabBarProps = {
   readonly onSelect: (index: number) => void;
 };
 
+// MUI's Tab look, on ButtonBase: the theme's MuiTab overrides (colours, least width, hover)
+// apply to it by name. See docs/decisions/0007-example-tab-bar-on-button-base.md.
+const TabButton = styled(ButtonBase, { name: 'MuiTab', slot: 'Root' })(({ theme }) => ({
+  ...theme.typography.button,
+  position: 'relative',
+  minHeight: 48,
+  flex: '1 1 0',
+  padding: '12px 16px',
+  overflow: 'hidden',
+  whiteSpace: 'normal',
+  textAlign: 'center',
+  lineHeight: 1.25,
+  color: theme.palette.text.secondary,
+  '&.Mui-selected': { color: theme.palette.primary.main },
+}));
+
+// One line under the selected label, moved by a transform: no layout is read to place it.
+const Indicator = styled('span')(({ theme }) => ({
+  position: 'absolute',
+  left: 0,
+  bottom: 0,
+  height: 2,
+  backgroundColor: theme.palette.primary.main,
+  transition: theme.transitions.create('transform'),
+  [`@media ${REDUCED_MOTION}`]: { transition: 'none' },
+}));
+
+const TABLIST_STYLE = { position: 'relative', display: 'flex' } as const;
+
+type ExampleTabProps = {
+  readonly index: number;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly id: string;
+  readonly panelId: string;
+  readonly onSelect: (index: number) => void;
+};
+
+/** One label; a change of selection re-renders the two labels it concerns. */
+const ExampleTab = memo(function ExampleTab({
+  index,
+  label,
+  selected,
+  id,
+  panelId,
+  onSelect,
+}: ExampleTabProps) {
+  return (
+    <TabButton
+      focusRipple
+      role="tab"
+      id={id}
+      aria-controls={panelId}
+      aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
+      className={selected ? 'MuiTab-root Mui-selected' : 'MuiTab-root'}
+      onClick={() => onSelect(index)}
+    >
+      {label}
+    </TabButton>
+  );
+});
+
+/** The label that a key moves focus to from `current`, or null for other keys. */
+function tabForKey(key: string, current: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /**
  * Fixed tabs of equal width. Arrow keys, Home and End move focus between the labels; Enter or
  * Space selects one. Their colours come from the theme.
@@ -200,11 +279,35 @@ const ExampleTabBar = memo(function ExampleTabBar({
   panelId,
   onSelect,
 }: ExampleTabBarProps) {
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const current = tabs.findIndex((tab) => tab === document.activeElement);
+    if (current === -1) return;
+    const next = tabForKey(event.key, current, tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    tabs[next].focus();
+  }
+
+  const count = labels.length;
   return (
-    <Tabs value={selected} onChange={(_, index: number) => onSelect(index)} variant="fullWidth">
+    <div role="tablist" style={TABLIST_STYLE} onKeyDown={onKeyDown}>
       {labels.map((label, index) => (
-        <Tab key={index} label={label} id={tabId(index)} aria-controls={panelId(index)} />
+        <ExampleTab
+          key={index}
+          index={index}
+          label={label}
+          selected={index === selected}
+          id={tabId(index)}
+          panelId={panelId(index)}
+          onSelect={onSelect}
+        />
       ))}
-    </Tabs>
+      <Indicator
+        aria-hidden
+        style={{ width: `${100 / count}%`, transform: `translateX(${selected * 100}%)` }}
+      />
+    </div>
   );
 });

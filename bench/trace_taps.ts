@@ -1,0 +1,344 @@
+// Where a tap's time goes: takes a Chromium trace and a CPU profile around one "Hotovo" and one
+// tap on an example's label, on the benchmark's phone, and prints the main thread's work from
+// the lift to the frame. `npm run bench:trace -- [--label 3] [--no-build]`; `--quiz N` or
+// `--examples N` only time N presses, `--origin URL` takes a build served already; it serves the
+// build on the benchmark's port, so it never runs beside the benchmark.
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import {
+  EVALUATE,
+  NEXT_QUESTION,
+  TOPICS,
+  bottomTab,
+  exampleTabs,
+  openTopic,
+  quizButton,
+  quizTiles,
+  showBottomTab,
+  showTopicList,
+} from '../e2e/app_steps';
+import { armTap, serviceWorkerControl, tapResult, type Settled, type TapTiming } from './in_page';
+import { waitForMainPage } from './journey';
+import { launchPhoneBrowser, newPhoneContext, newThrottledPage } from './phone';
+import { buildApp, startPreview } from './serve';
+
+const { values: options } = parseArgs({
+  options: {
+    label: { type: 'string', default: '3' },
+    // Only times this many "Hotovo" and "Další otázka" presses, with no trace.
+    quiz: { type: 'string', default: '0' },
+    // Only times this many taps on example labels, and as many first examples, with no trace.
+    examples: { type: 'string', default: '0' },
+    // A build served already, instead of the benchmark's.
+    origin: { type: 'string' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+
+const OUT = 'bench/results/traces';
+
+type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: Record<string, unknown>; name?: string };
+};
+
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+};
+type Profile = {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+};
+
+async function tapAt(cdp: CDPSession, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not visible');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Inclusive time by function over the samples between the two times (µs). */
+function profileInclusive(profile: Profile, from: number, to: number) {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const total = new Map<string, number>();
+  let time = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    time += profile.timeDeltas[i];
+    const delta = profile.timeDeltas[i + 1] ?? 0;
+    if (time < from || time > to) continue;
+    const seen = new Set<string>();
+    for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const node = byId.get(id)!;
+      const { functionName, url, lineNumber } = node.callFrame;
+      const key = `${functionName || '(anon)'} ${url.split('/').pop()}:${lineNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + delta);
+    }
+  }
+  return [...total].sort((a, b) => b[1] - a[1]).slice(0, 45);
+}
+
+/** Self time by function over the samples between the two times (µs, profile clock). */
+function profileSelf(profile: Profile, from: number, to: number) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  let time = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    time += profile.timeDeltas[i];
+    const delta = profile.timeDeltas[i + 1] ?? 0;
+    if (time < from || time > to) continue;
+    const node = byId.get(profile.samples[i]);
+    if (!node) continue;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const key = `${functionName || '(anon)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + delta);
+  }
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+}
+
+async function traced(
+  page: Page,
+  cdp: CDPSession,
+  name: string,
+  target: Locator,
+  settled: Settled,
+) {
+  await target.waitFor();
+  await page.waitForTimeout(600);
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'v8.execute',
+      'toplevel',
+      'disabled-by-default-devtools.timeline.stack',
+    ],
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.evaluate(armTap, settled);
+  await tapAt(cdp, target);
+  const timing: TapTiming = await page.evaluate(tapResult);
+  await page.waitForTimeout(300);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const buffer = await browser.stopTracing();
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(`${OUT}/${name}.json`, buffer);
+  if ('error' in timing) throw new Error(timing.error);
+  const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
+  // The page's clock and the trace's: the pointerup event marks both.
+  const threadNames = new Map<string, string>();
+  for (const e of traceEvents)
+    if (e.ph === 'M' && e.name === 'thread_name')
+      threadNames.set(`${e.pid}:${e.tid}`, String(e.args?.name));
+  const pointerups = traceEvents.filter(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup',
+  );
+  const up = pointerups.at(-1);
+  if (!up) throw new Error('no pointerup in the trace');
+  const thread = `${up.pid}:${up.tid}`;
+  const frameAt = up.ts + (timing.frame - timing.pointerUp) * 1000;
+  const windowEnd = up.ts + 450_000;
+  console.log(
+    `\n== ${name}: lift to frame ${(timing.frame - timing.pointerUp).toFixed(1)} ms (down ${(timing.frame - timing.pointerDown).toFixed(1)}, ${threadNames.get(thread)})`,
+  );
+  const onMain = traceEvents
+    .filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X' && e.ts >= up.ts - 1000)
+    .filter((e) => e.ts <= windowEnd)
+    .sort((a, b) => a.ts - b.ts);
+  const interesting = new Set([
+    'EventDispatch',
+    'FunctionCall',
+    'TimerFire',
+    'FireAnimationFrame',
+    'UpdateLayoutTree',
+    'Layout',
+    'Paint',
+    'PrePaint',
+    'Layerize',
+    'Commit',
+    'RunMicrotasks',
+    'ParseHTML',
+    'HitTest',
+    'ScrollLayer',
+    'UpdateLayer',
+    'IntersectionObserverController::computeIntersections',
+    'v8.callFunction',
+    'FireIdleCallback',
+    'EvaluateScript',
+    'ProfileCall',
+  ]);
+  for (const e of onMain) {
+    if (
+      !interesting.has(e.name) &&
+      e.name !== 'RunTask' &&
+      e.name !== 'ThreadControllerImpl::RunTask'
+    )
+      continue;
+    const dur = (e.dur ?? 0) / 1000;
+    if (dur < 0.3) continue;
+    const data = e.args?.data ?? {};
+    const what = String(data.type ?? data.functionName ?? '');
+    const beginData = (e.args as { beginData?: { dirtyObjects?: number } } | undefined)?.beginData;
+    const extra = e.name === 'Layout' ? ` dirty ${beginData?.dirtyObjects ?? '?'}` : '';
+    const begin = (e.args as { beginData?: { stackTrace?: unknown } } | undefined)?.beginData;
+    const stack =
+      ((data.stackTrace ?? begin?.stackTrace) as { functionName: string }[] | undefined)
+        ?.slice(0, 3)
+        .map((f) => f.functionName)
+        .join(' < ') ?? '';
+    console.log(
+      `${((e.ts - up.ts) / 1000).toFixed(1).padStart(7)} +${dur.toFixed(1).padStart(6)}  ${e.name} ${what}${extra} ${stack}`,
+    );
+  }
+  for (const e of onMain) {
+    const type = e.args?.data?.type;
+    if (e.name !== 'EventDispatch' || (e.dur ?? 0) < 4000) continue;
+    console.log(`-- inclusive JS in ${String(type)} at ${((e.ts - up.ts) / 1000).toFixed(1)}:`);
+    for (const [fn, us] of profileInclusive(profile, e.ts, e.ts + (e.dur ?? 0)))
+      console.log(`${(us / 1000).toFixed(1).padStart(7)} ${fn}`);
+  }
+  console.log(`frame at ${((frameAt - up.ts) / 1000).toFixed(1)}`);
+  // The profile's clock is the trace's (both monotonic µs).
+  console.log('-- JS self time, 450 ms from the lift:');
+  for (const [fn, us] of profileSelf(profile, up.ts, windowEnd))
+    console.log(`${(us / 1000).toFixed(1).padStart(7)} ${fn}`);
+}
+
+async function timed(page: Page, cdp: CDPSession, target: Locator, settled: Settled) {
+  await target.waitFor();
+  await page.waitForTimeout(400);
+  await page.evaluate(armTap, settled);
+  await tapAt(cdp, target);
+  const timing: TapTiming = await page.evaluate(tapResult);
+  if ('error' in timing) throw new Error(timing.error);
+  return timing.frame - timing.pointerUp;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timeQuiz(page: Page, cdp: CDPSession, questions: number) {
+  const evaluate: number[] = [];
+  const next: number[] = [];
+  for (let question = 0; question < questions; question++) {
+    await quizTiles(page).first().tap();
+    const button = quizButton(page, EVALUATE);
+    evaluate.push(await timed(page, cdp, button, { kind: 'button', text: NEXT_QUESTION }));
+    const again = quizButton(page, NEXT_QUESTION);
+    next.push(await timed(page, cdp, again, { kind: 'button', text: EVALUATE }));
+  }
+  console.log(
+    `"Hotovo" median ${median(evaluate).toFixed(1)} ms of ${evaluate.map(Math.round).join(' ')}`,
+  );
+  console.log(
+    `"Další otázka" median ${median(next).toFixed(1)} ms of ${next.map(Math.round).join(' ')}`,
+  );
+}
+
+async function timeExamples(page: Page, cdp: CDPSession, taps: number) {
+  const first: number[] = [];
+  const labels: number[] = [];
+  for (let round = 0; round < taps; round++) {
+    await showBottomTab(page, 'Kvíz');
+    first.push(
+      await timed(page, cdp, bottomTab(page, 'Typové příklady'), { kind: 'panel', panelId: null }),
+    );
+  }
+  // Every page typeset ahead.
+  await page.waitForTimeout(8_000);
+  const tabs = await exampleTabs(page).all();
+  for (let tap = 0; tap < taps; tap++) {
+    const tab = tabs[(tap + 1) % tabs.length];
+    const panelId = (await tab.getAttribute('aria-controls'))!;
+    labels.push(await timed(page, cdp, tab, { kind: 'panel', panelId }));
+  }
+  console.log(
+    `first example median ${median(first).toFixed(1)} ms of ${first.map(Math.round).join(' ')}`,
+  );
+  console.log(
+    `label median ${median(labels).toFixed(1)} ms of ${labels.map(Math.round).join(' ')}`,
+  );
+}
+
+async function main() {
+  if (!options.origin && !options['no-build']) await buildApp();
+  const server = options.origin
+    ? { origin: options.origin, stop: async () => {} }
+    : await startPreview();
+  const browser = await launchPhoneBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const { page, cdp } = await newThrottledPage(context);
+    await page.goto(`${server.origin}/`, { waitUntil: 'load' });
+    await waitForMainPage(page);
+    // A second visit, as the benchmark's: no "ready for offline" message on show.
+    await page.evaluate(serviceWorkerControl, 60_000);
+    await page.reload({ waitUntil: 'load' });
+    await waitForMainPage(page);
+    await showTopicList(page);
+    await openTopic(page, TOPICS[0].name);
+    await showBottomTab(page, 'Kvíz');
+    if (Number(options.quiz) > 0) {
+      await timeQuiz(page, cdp, Number(options.quiz));
+      return;
+    }
+    if (Number(options.examples) > 0) {
+      await timeExamples(page, cdp, Number(options.examples));
+      return;
+    }
+    const tiles = quizTiles(page);
+    await tiles.first().tap();
+    await tiles.nth(1).tap();
+    await traced(page, cdp, 'hotovo', quizButton(page, EVALUATE), {
+      kind: 'button',
+      text: NEXT_QUESTION,
+    });
+    await traced(page, cdp, 'dalsi', quizButton(page, NEXT_QUESTION), {
+      kind: 'button',
+      text: EVALUATE,
+    });
+    await traced(page, cdp, 'first-example', bottomTab(page, 'Typové příklady'), {
+      kind: 'panel',
+      panelId: null,
+    });
+    // Every page typeset ahead, as in the benchmark once its first example is measured.
+    await page.waitForTimeout(8_000);
+    const tab = exampleTabs(page).filter({ hasText: options.label });
+    const panelId = (await tab.getAttribute('aria-controls'))!;
+    await traced(page, cdp, `label-${options.label}`, tab, { kind: 'panel', panelId });
+    const second = exampleTabs(page).filter({ hasText: '5' });
+    await traced(page, cdp, 'label-5', second, {
+      kind: 'panel',
+      panelId: (await second.getAttribute('aria-controls'))!,
+    });
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();
