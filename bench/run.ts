@@ -37,7 +37,8 @@ const HELP = `npm run bench [-- options]
   --lighthouse-runs N  Lighthouse runs (default 3; 0 skips Lighthouse)
   --questions N        quiz questions answered per run (default 3)
   --no-build           serve the build already in ${OUT_DIR}
-  --help`;
+  --help
+Environment: BENCH_PORT serves on another port (default 4291).`;
 
 const { values: options } = parseArgs({
   options: {

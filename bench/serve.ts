@@ -8,8 +8,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
  * The folder lies under bench/results, which git, ESLint and Prettier all leave alone.
  */
 export const OUT_DIR = 'bench/results/dist';
-// Not 4190: browsers and fetch refuse it (a blocked port of the Fetch standard).
-const PORT = 4291;
+// Not 4190: browsers and fetch refuse it (a blocked port of the Fetch standard). BENCH_PORT lets
+// two benchmarks run side by side.
+const PORT = Number(process.env.BENCH_PORT ?? 4291);
 const ORIGIN = `http://localhost:${PORT}`;
 
 const VITE = path.join(
