@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { prerender } from './src/prerender';
+import type * as katexFonts from './scripts/katex_fonts';
 import { PALETTE, TITLE } from './src/theme.ts';
 
 type PrerenderModule = { prerender: typeof prerender };
@@ -75,26 +76,34 @@ function katexWoff2Only(): Plugin {
  * Puts the first screen, rendered at build time, into the built page with its styles inlined,
  * so that it paints from the HTML alone; the app's script hydrates it when it arrives.
  */
+// Stylesheets reach the page through the client build; on the server an import of one is empty.
+const cssStub: Plugin = {
+  name: 'css-stub',
+  enforce: 'pre',
+  resolveId: (id) => (id.endsWith('.css') ? '\0css-stub' : null),
+  load: (id) => (id === '\0css-stub' ? 'export default {}' : null),
+};
+
+/** The app's modules as Node runs them at build time: JSX compiled, stylesheets empty. */
+async function nodeImport<T>(module: string): Promise<T> {
+  const { module: loaded } = await runnerImport<T>(module, {
+    configFile: false,
+    plugins: [cssStub, react()],
+    logLevel: 'warn',
+  });
+  return loaded;
+}
+
 function prerenderFirstScreen(): Plugin {
-  // Stylesheets reach the page through the client build; on the server an import of one is empty.
-  const cssStub: Plugin = {
-    name: 'css-stub',
-    enforce: 'pre',
-    resolveId: (id) => (id.endsWith('.css') ? '\0css-stub' : null),
-    load: (id) => (id === '\0css-stub' ? 'export default {}' : null),
-  };
   return {
     name: 'prerender-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        const { module } = await runnerImport<PrerenderModule>('/src/prerender.tsx', {
-          configFile: false,
-          plugins: [cssStub, react()],
-          logLevel: 'warn',
-        });
-        const { html: body, styles } = module.prerender();
+        const { html: body, styles } = (
+          await nodeImport<PrerenderModule>('/src/prerender.tsx')
+        ).prerender();
         // The app's own small stylesheet goes inline too: no extra round trip before the paint.
         const inlined = html.replace(
           /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
@@ -111,7 +120,14 @@ function prerenderFirstScreen(): Plugin {
   };
 }
 
-export default defineConfig({
+/** Precache globs that leave out the KaTeX faces no formula of the worked examples draws with. */
+async function unusedKatexFaces(): Promise<string[]> {
+  const fonts = await nodeImport<typeof katexFonts>('/scripts/katex_fonts.ts');
+  const used = new Set(fonts.katexFaces(fonts.exampleFormulas()));
+  return fonts.KATEX_FACES.filter((face) => !used.has(face)).map((face) => `**/${face}-*.woff2`);
+}
+
+export default defineConfig(async (): Promise<UserConfig> => ({
   plugins: [
     react(),
     pageIdentity(),
@@ -184,13 +200,12 @@ export default defineConfig({
         // The whole app, fonts and the lazily loaded KaTeX chunk included, works offline after
         // the first visit. The plugin adds the web manifest itself.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
-        // KaTeX faces that no formula of the app uses stay out of the precache; were one ever
-        // needed, it is cached on first use.
         globIgnores: [
           // Pictures for the install sheet only: the app never shows them.
           '**/screenshots/**',
-          '**/KaTeX_{Typewriter,Script,Fraktur,SansSerif}-*.woff2',
-          '**/KaTeX_{Main-Italic,Main-BoldItalic,Math-BoldItalic,Caligraphic-Bold,Size4-Regular}-*.woff2',
+          // Chosen from the formulas at build time; were another face ever drawn, it is cached
+          // on first use.
+          ...(await unusedKatexFaces()),
         ],
         runtimeCaching: [
           {
@@ -222,4 +237,4 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
-});
+}));
