@@ -105,11 +105,14 @@ function prerenderFirstScreen(): Plugin {
           await nodeImport<PrerenderModule>('/src/prerender.tsx')
         ).prerender();
         // The app's own small stylesheet goes inline too: no extra round trip before the paint.
+        // Its file then goes: nothing else links it, and the precache would carry it twice.
         const inlined = html.replace(
           /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
           (link, file: string) => {
             const asset = context.bundle?.[file];
-            return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
+            if (asset?.type !== 'asset') return link;
+            delete context.bundle?.[file];
+            return `<style>${String(asset.source)}</style>`;
           },
         );
         return inlined
@@ -138,7 +141,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
       // A new version waits until the student asks for it (src/update_prompt.tsx registers).
       registerType: 'prompt',
       injectRegister: false,
-      // The glob patterns below already take every icon.
+      // The icons serve the browser's install, online; they stay out of the precache.
       includeManifestIcons: false,
       manifest: {
         id: '/',
@@ -196,30 +199,20 @@ export default defineConfig(async (): Promise<UserConfig> => ({
           },
         ],
       },
-      workbox: {
+      // One worker script of our own with Workbox's precache alone (src/sw.ts).
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
         // The whole app, fonts and the lazily loaded KaTeX chunk included, works offline after
         // the first visit. The plugin adds the web manifest itself.
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
+        // Of the pictures only the favicons, which every page load asks for; the install's icons
+        // and screenshots are fetched by the browser while online.
+        globPatterns: ['**/*.{js,css,html,woff2}', 'favicon.{svg,ico}'],
         globIgnores: [
-          // Pictures for the install sheet only: the app never shows them.
-          '**/screenshots/**',
-          // Chosen from the formulas at build time; were another face ever drawn, it is cached
-          // on first use.
+          // Chosen from the formulas at build time.
           ...(await unusedKatexFaces()),
         ],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) =>
-              url.pathname.startsWith('/assets/') && url.pathname.endsWith('.woff2'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'fonts' },
-          },
-        ],
-        navigateFallback: '/index.html',
-        cleanupOutdatedCaches: true,
-        // The first visit is served by the worker at once; an update still waits for the prompt.
-        clientsClaim: true,
-        skipWaiting: false,
       },
     }),
   ],
