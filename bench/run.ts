@@ -385,7 +385,7 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       measure: 'transferred until the load event, cold',
       value: mapNullable(median(colds.map((cold) => cold.bytesUntilLoad)), (b) => b / KB),
       unit: 'KB',
-      budget: { limit: 150, at: 'most' },
+      budget: { limit: 120, at: 'most' },
       note: `${untilLoad.length} responses as vite preview sends them (encodings: ${servedEncodings.join(', ')})`,
     },
     {
