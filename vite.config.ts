@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { prerender } from './src/prerender';
+import type * as katexFonts from './scripts/katex_fonts';
 import { PALETTE, TITLE } from './src/theme.ts';
 
 type PrerenderModule = { prerender: typeof prerender };
@@ -75,32 +76,43 @@ function katexWoff2Only(): Plugin {
  * Puts the first screen, rendered at build time, into the built page with its styles inlined,
  * so that it paints from the HTML alone; the app's script hydrates it when it arrives.
  */
+// Stylesheets reach the page through the client build; on the server an import of one is empty.
+const cssStub: Plugin = {
+  name: 'css-stub',
+  enforce: 'pre',
+  resolveId: (id) => (id.endsWith('.css') ? '\0css-stub' : null),
+  load: (id) => (id === '\0css-stub' ? 'export default {}' : null),
+};
+
+/** The app's modules as Node runs them at build time: JSX compiled, stylesheets empty. */
+async function nodeImport<T>(module: string): Promise<T> {
+  const { module: loaded } = await runnerImport<T>(module, {
+    configFile: false,
+    plugins: [cssStub, react()],
+    logLevel: 'warn',
+  });
+  return loaded;
+}
+
 function prerenderFirstScreen(): Plugin {
-  // Stylesheets reach the page through the client build; on the server an import of one is empty.
-  const cssStub: Plugin = {
-    name: 'css-stub',
-    enforce: 'pre',
-    resolveId: (id) => (id.endsWith('.css') ? '\0css-stub' : null),
-    load: (id) => (id === '\0css-stub' ? 'export default {}' : null),
-  };
   return {
     name: 'prerender-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        const { module } = await runnerImport<PrerenderModule>('/src/prerender.tsx', {
-          configFile: false,
-          plugins: [cssStub, react()],
-          logLevel: 'warn',
-        });
-        const { html: body, styles } = module.prerender();
+        const { html: body, styles } = (
+          await nodeImport<PrerenderModule>('/src/prerender.tsx')
+        ).prerender();
         // The app's own small stylesheet goes inline too: no extra round trip before the paint.
+        // Its file then goes: nothing else links it, and the precache would carry it twice.
         const inlined = html.replace(
           /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
           (link, file: string) => {
             const asset = context.bundle?.[file];
-            return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
+            if (asset?.type !== 'asset') return link;
+            delete context.bundle?.[file];
+            return `<style>${String(asset.source)}</style>`;
           },
         );
         return inlined
@@ -111,7 +123,14 @@ function prerenderFirstScreen(): Plugin {
   };
 }
 
-export default defineConfig({
+/** Precache globs that leave out the KaTeX faces no formula of the worked examples draws with. */
+async function unusedKatexFaces(): Promise<string[]> {
+  const fonts = await nodeImport<typeof katexFonts>('/scripts/katex_fonts.ts');
+  const used = new Set(fonts.katexFaces(fonts.exampleFormulas()));
+  return fonts.KATEX_FACES.filter((face) => !used.has(face)).map((face) => `**/${face}-*.woff2`);
+}
+
+export default defineConfig(async (): Promise<UserConfig> => ({
   plugins: [
     react(),
     pageIdentity(),
@@ -122,7 +141,7 @@ export default defineConfig({
       // A new version waits until the student asks for it (src/update_prompt.tsx registers).
       registerType: 'prompt',
       injectRegister: false,
-      // The glob patterns below already take every icon.
+      // The icons serve the browser's install, online; they stay out of the precache.
       includeManifestIcons: false,
       manifest: {
         id: '/',
@@ -180,31 +199,20 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // One worker script of our own with Workbox's precache alone (src/sw.ts).
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
         // The whole app, fonts and the lazily loaded KaTeX chunk included, works offline after
         // the first visit. The plugin adds the web manifest itself.
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
-        // KaTeX faces that no formula of the app uses stay out of the precache; were one ever
-        // needed, it is cached on first use.
+        // Of the pictures only the favicons, which every page load asks for; the install's icons
+        // and screenshots are fetched by the browser while online.
+        globPatterns: ['**/*.{js,css,html,woff2}', 'favicon.{svg,ico}'],
         globIgnores: [
-          // Pictures for the install sheet only: the app never shows them.
-          '**/screenshots/**',
-          '**/KaTeX_{Typewriter,Script,Fraktur,SansSerif}-*.woff2',
-          '**/KaTeX_{Main-Italic,Main-BoldItalic,Math-BoldItalic,Caligraphic-Bold,Size4-Regular}-*.woff2',
+          // Chosen from the formulas at build time.
+          ...(await unusedKatexFaces()),
         ],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) =>
-              url.pathname.startsWith('/assets/') && url.pathname.endsWith('.woff2'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'fonts' },
-          },
-        ],
-        navigateFallback: '/index.html',
-        cleanupOutdatedCaches: true,
-        // The first visit is served by the worker at once; an update still waits for the prompt.
-        clientsClaim: true,
-        skipWaiting: false,
       },
     }),
   ],
@@ -222,4 +230,4 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
-});
+}));

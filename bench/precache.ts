@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { get } from 'node:http';
 import path from 'node:path';
 
 type PrecacheEntry = { readonly url: string; readonly bytes: number };
@@ -11,11 +12,13 @@ export type Precache = {
   readonly missing: readonly string[];
 };
 
-/** The text of the array handed to precacheAndRoute, brackets included. */
+/**
+ * The text of the precache manifest, brackets included: the array of `{revision, url}` entries
+ * the build injects into the worker (the call that takes it is minified away).
+ */
 function manifestArray(worker: string): string {
-  const call = worker.indexOf('precacheAndRoute(');
-  if (call < 0) throw new Error('the service worker has no precacheAndRoute call');
-  const start = worker.indexOf('[', call);
+  const start = worker.search(/\[\s*\{\s*["']?(?:revision|url)["']?\s*:/);
+  if (start < 0) throw new Error('the service worker holds no precache manifest');
   let depth = 0;
   let quote: string | null = null;
   for (let at = start; at < worker.length; at++) {
@@ -68,4 +71,37 @@ export function precacheGroups(
     groups.set(group, { files: sum.files + 1, bytes: sum.bytes + entry.bytes });
   }
   return [...groups].map(([group, sum]) => ({ group, ...sum })).sort((a, b) => b.bytes - a.bytes);
+}
+
+/** Body bytes of one response as the server sends it, compressed where it compresses. */
+function sentBytes(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    // What Chromium asks for over plain http.
+    const request = get(url, { headers: { 'Accept-Encoding': 'gzip, deflate' } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () =>
+        response.statusCode === 200
+          ? resolve(bytes)
+          : reject(new Error(`${url}: ${response.statusCode}`)),
+      );
+    });
+    request.on('error', reject);
+  });
+}
+
+/**
+ * What crosses the network when the worker installs: every precached file fetched from the
+ * server that serves the app, compressed as it sends it. This is the download that makes the
+ * app work offline; the sizes on disk are what the browser keeps.
+ */
+export async function precacheTransfer(
+  origin: string,
+  precache: Precache | null,
+): Promise<number | null> {
+  if (!precache) return null;
+  let total = 0;
+  for (const entry of precache.entries)
+    total += await sentBytes(new URL(entry.url, `${origin}/`).href);
+  return total;
 }

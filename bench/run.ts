@@ -27,9 +27,10 @@ import { CATEGORIES, auditOnce, type AuditRun, type Category } from './lighthous
 import { CPU_SLOWDOWN, NETWORK, PHONE, launchPhoneBrowser, newPhoneContext } from './phone';
 import { newThrottledPage } from './phone';
 import { usedFonts } from './in_page';
-import { precacheGroups, readPrecache } from './precache';
+import { precacheGroups, precacheTransfer, readPrecache } from './precache';
 import { linesTable, maxOf, median, table, verdict, formatValue, type Line } from './report';
-import { OUT_DIR, buildApp, startPreview } from './serve';
+import { FLOOR_PORT, OUT_DIR, buildApp, startPreview } from './serve';
+import { FLOOR_DIR, waitForFloor, writeFloor } from './floor';
 import { coldVisit, warmVisit, type ColdVisit, type WarmVisit } from './visits';
 
 const HELP = `npm run bench [-- options]
@@ -37,7 +38,8 @@ const HELP = `npm run bench [-- options]
   --lighthouse-runs N  Lighthouse runs (default 3; 0 skips Lighthouse)
   --questions N        quiz questions answered per run (default 3)
   --no-build           serve the build already in ${OUT_DIR}
-  --help`;
+  --help
+Environment: BENCH_PORT serves on another port (default 4291).`;
 
 const { values: options } = parseArgs({
   options: {
@@ -62,6 +64,9 @@ const MB = 1000 * 1000;
 type Run = {
   cold?: ColdVisit;
   warm?: WarmVisit;
+  /** The floor page's first paints, cold and warm, measured beside the app's. */
+  floorCold?: number | null;
+  floorWarm?: number | null;
   quiz?: QuizTimings;
   examples?: ExampleTiming[];
   heapBytes?: number;
@@ -121,6 +126,20 @@ async function measureVisitsAndScreens(browser: Browser, origin: string, run: Ru
       examples.push(...(timings ?? []));
     }
     run.examples = examples;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor page's cold and warm visits, in a fresh context of their own. */
+async function measureFloor(browser: Browser, origin: string, run: Run) {
+  const context = await newPhoneContext(browser);
+  try {
+    const cold = await coldVisit(context, `${origin}/`, waitForFloor);
+    run.floorCold = cold.visit.fcp;
+    const warm = await warmVisit(context, cold.page, `${origin}/`, waitForFloor);
+    if (!warm.visit.controlled) throw new Error('the floor page was not controlled by its worker');
+    run.floorWarm = warm.visit.fcp;
   } finally {
     await context.close();
   }
@@ -215,6 +234,8 @@ type Measured = {
   readonly commit: string;
   readonly origin: string;
   readonly precache: ReturnType<typeof readPrecache>;
+  /** Bytes the precache's files take on the wire, as the server sends them. */
+  readonly precacheSent: number | null;
   readonly runs: readonly Run[];
   readonly audits: readonly AuditRun[];
 };
@@ -229,8 +250,13 @@ async function measure(): Promise<Measured> {
     await buildApp();
   }
   const precache = readPrecache(OUT_DIR);
+  writeFloor();
   const server = await startPreview();
-  log(`serving ${server.origin}`);
+  const floor = await startPreview(FLOOR_DIR, FLOOR_PORT);
+  log(`serving ${server.origin}, the floor page on ${floor.origin}`);
+  const precacheSent = await attempt('precache transfer', () =>
+    precacheTransfer(server.origin, precache),
+  );
   const runs: Run[] = [];
   const audits: AuditRun[] = [];
   try {
@@ -238,10 +264,16 @@ async function measure(): Promise<Measured> {
     try {
       for (let index = 1; index <= RUNS; index++) {
         const run: Run = {};
+        const floorVisits = () =>
+          attempt(`run ${index} floor`, () => measureFloor(browser, floor.origin, run));
+        // The floor and the app take turns at going first, so that a drift of the machine
+        // weighs on both alike.
+        if (index % 2) await floorVisits();
         log(`run ${index}/${RUNS}: visits, quiz, examples`);
         await attempt(`run ${index} visits and screens`, () =>
           measureVisitsAndScreens(browser, server.origin, run),
         );
+        if (!(index % 2)) await floorVisits();
         log(`run ${index}/${RUNS}: every screen, then the heap`);
         await attempt(`run ${index} heap`, () => measureHeap(browser, server.origin, run));
         runs.push(run);
@@ -256,8 +288,17 @@ async function measure(): Promise<Measured> {
     }
   } finally {
     await server.stop();
+    await floor.stop();
   }
-  return { started, commit, origin: server.origin, precache, runs, audits };
+  return {
+    started,
+    commit,
+    origin: server.origin,
+    precache,
+    precacheSent: precacheSent ?? null,
+    runs,
+    audits,
+  };
 }
 
 type Judged = {
@@ -268,7 +309,7 @@ type Judged = {
 };
 
 /** The medians of the measurements, each against its budget where it has one. */
-function judge({ origin, precache, runs, audits }: Measured): Judged {
+function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judged {
   const examples = summariseExamples(runs);
   const quizTiles = runs.flatMap((run) => run.quiz?.tile ?? []);
   const quizEvaluate = runs.flatMap((run) => run.quiz?.evaluate ?? []);
@@ -297,8 +338,33 @@ function judge({ origin, precache, runs, audits }: Measured): Judged {
     return examples.find((summary) => pick(summary) === value)?.example;
   };
   const warmControlled = warms.filter((warm) => warm.controlled).length;
+  // Each ratio pairs the app's and the floor's figures of one run.
+  const ratioToFloor = (pick: (run: Run) => number | null | undefined, floor: keyof Run) =>
+    median(
+      runs.map((run) => {
+        const app = pick(run);
+        const base = run[floor];
+        return app == null || typeof base !== 'number' ? null : app / base;
+      }),
+    );
+  const floorNote = (floor: 'floorCold' | 'floorWarm') =>
+    `floor page ${formatValue(median(runs.map((run) => run[floor])), 'ms')}`;
 
   const budgeted: Line[] = [
+    {
+      measure: 'warm first contentful paint / floor',
+      value: ratioToFloor((run) => run.warm?.fcp, 'floorWarm'),
+      unit: 'x',
+      budget: { limit: 1.2, at: 'most' },
+      note: `${floorNote('floorWarm')}; the worker stopped, as after a start from the home screen`,
+    },
+    {
+      measure: 'cold first contentful paint / floor',
+      value: ratioToFloor((run) => run.cold?.fcp, 'floorCold'),
+      unit: 'x',
+      budget: { limit: 1.2, at: 'most' },
+      note: floorNote('floorCold'),
+    },
     {
       measure: 'cold first contentful paint',
       value: median(colds.map((cold) => cold.fcp)),
@@ -319,7 +385,7 @@ function judge({ origin, precache, runs, audits }: Measured): Judged {
       measure: 'transferred until the load event, cold',
       value: mapNullable(median(colds.map((cold) => cold.bytesUntilLoad)), (b) => b / KB),
       unit: 'KB',
-      budget: { limit: 150, at: 'most' },
+      budget: { limit: 120, at: 'most' },
       note: `${untilLoad.length} responses as vite preview sends them (encodings: ${servedEncodings.join(', ')})`,
     },
     {
@@ -350,7 +416,14 @@ function judge({ origin, precache, runs, audits }: Measured): Judged {
       budget: { limit: 25, at: 'most' },
     },
     {
-      measure: 'precache, all files',
+      measure: 'precache download, as the server sends it',
+      value: precacheSent === null ? null : precacheSent / KB,
+      unit: 'KB',
+      budget: { limit: 700, at: 'most' },
+      note: 'what installing the worker fetches: bodies as vite preview sends them (gzip for text)',
+    },
+    {
+      measure: 'precache, all files on disk',
       value: precache ? precache.bytes / KB : null,
       unit: 'KB',
       budget: { limit: 1000, at: 'most' },

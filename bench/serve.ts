@@ -8,9 +8,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
  * The folder lies under bench/results, which git, ESLint and Prettier all leave alone.
  */
 export const OUT_DIR = 'bench/results/dist';
-// Not 4190: browsers and fetch refuse it (a blocked port of the Fetch standard).
-const PORT = 4291;
-const ORIGIN = `http://localhost:${PORT}`;
+// Not 4190: browsers and fetch refuse it (a blocked port of the Fetch standard). BENCH_PORT lets
+// two benchmarks run side by side.
+const PORT = Number(process.env.BENCH_PORT ?? 4291);
+/** The floor page's server, on the port after the app's. */
+export const FLOOR_PORT = PORT + 1;
 
 const VITE = path.join(
   path.dirname(createRequire(import.meta.url).resolve('vite/package.json')),
@@ -33,11 +35,12 @@ export function buildApp(): Promise<void> {
 
 export type Server = { readonly origin: string; stop(): Promise<void> };
 
-/** Serves the build as `npm start` does: vite preview, with the project's preview headers. */
-export async function startPreview(): Promise<Server> {
+/** Serves the folder as `npm start` serves the build: vite preview, with the project's headers. */
+export async function startPreview(outDir = OUT_DIR, port = PORT): Promise<Server> {
+  const ORIGIN = `http://localhost:${port}`;
   const child: ChildProcess = spawn(
     process.execPath,
-    [VITE, 'preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    [VITE, 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   let exited = false;
@@ -52,7 +55,7 @@ export async function startPreview(): Promise<Server> {
     if (!exited) child.kill('SIGKILL');
   };
   for (let attempt = 0; attempt < 300; attempt++) {
-    if (exited) throw new Error(`vite preview could not serve on port ${PORT}`);
+    if (exited) throw new Error(`vite preview could not serve on port ${port}`);
     try {
       const response = await fetch(ORIGIN);
       if (response.ok) return { origin: ORIGIN, stop };

@@ -1,4 +1,4 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { isControlled, paintTimes, serviceWorkerControl } from './in_page';
 import { waitForMainPage } from './journey';
 import { newThrottledPage, type ThrottledPage } from './phone';
@@ -31,8 +31,15 @@ export type WarmVisit = {
 // LCP candidates keep coming while images and fonts arrive; the first screen has none after this.
 const SETTLE_MS = 1_500;
 
+/** Resolves once the page shows its first screen. */
+export type Ready = (page: Page) => Promise<void>;
+
 /** The first visit of a fresh context: paints and the bytes fetched until the load event. */
-export async function coldVisit(context: BrowserContext, url: string) {
+export async function coldVisit(
+  context: BrowserContext,
+  url: string,
+  ready: Ready = waitForMainPage,
+) {
   const throttled = await newThrottledPage(context);
   const { page, cdp } = throttled;
   await cdp.send('Page.enable');
@@ -56,7 +63,7 @@ export async function coldVisit(context: BrowserContext, url: string) {
   });
 
   await page.goto(url, { waitUntil: 'load' });
-  await waitForMainPage(page);
+  await ready(page);
   await page.waitForTimeout(SETTLE_MS);
   const paints = await page.evaluate(paintTimes);
   if (loadAt === null) throw new Error('no load event seen');
@@ -86,17 +93,23 @@ export async function coldVisit(context: BrowserContext, url: string) {
 /**
  * Waits until the first visit's page is controlled by an installed service worker (null when the
  * build has none), then closes it and opens the app again in a new page of the same context.
+ * The worker is stopped first: a start from the home screen finds it stopped, since the browser
+ * ends an idle worker within a minute.
  */
 export async function warmVisit(
   context: BrowserContext,
   first: ThrottledPage,
   url: string,
+  ready: Ready = waitForMainPage,
 ): Promise<{ visit: WarmVisit; page: ThrottledPage }> {
   const state = await first.page.evaluate(serviceWorkerControl, 60_000);
+  await first.page.goto('about:blank');
+  await first.cdp.send('ServiceWorker.enable');
+  await first.cdp.send('ServiceWorker.stopAllWorkers');
   await first.page.close();
   const second = await newThrottledPage(context);
   await second.page.goto(url, { waitUntil: 'load' });
-  await waitForMainPage(second.page);
+  await ready(second.page);
   await second.page.waitForTimeout(SETTLE_MS);
   const { fcp } = await second.page.evaluate(paintTimes);
   const controlled = state !== 'none' && (await second.page.evaluate(isControlled));

@@ -13,6 +13,7 @@ import {
 import type { ExampleProps } from '../pages/abstract_example_page';
 import * as theme1 from './examples_theme_1';
 import * as theme2 from './examples_theme_2';
+import { formulasIn, type Formula } from '../../scripts/katex_fonts';
 
 type ExampleSet = {
   readonly exampleTabs: readonly string[];
@@ -46,33 +47,6 @@ function blocksOf(element: TexElement): TexBlock[] {
 
 function stepsAt(set: SetName, tab: string): string[] {
   return blocksOf(contentAt(set, tab).solution).map((block) => block.html);
-}
-
-type Formula = { readonly tex: string; readonly display: boolean };
-
-/** Cuts text at the math view's delimiters, `$$ … $$` before `\( … \)`; an unclosed one is a fault. */
-function formulasIn(text: string): Formula[] {
-  const found: Formula[] = [];
-  let i = 0;
-  while (i < text.length) {
-    if (text.startsWith('$$', i)) {
-      const end = text.indexOf('$$', i + 2);
-      if (end < 0) throw new Error(`unclosed $$ in: ${text}`);
-      found.push({ tex: text.slice(i + 2, end), display: true });
-      i = end + 2;
-    } else if (text.startsWith('\\(', i)) {
-      let end = i + 2;
-      while (end < text.length && !text.startsWith('\\)', end)) end += text[end] === '\\' ? 2 : 1;
-      if (end >= text.length) throw new Error(`unclosed \\( in: ${text}`);
-      found.push({ tex: text.slice(i + 2, end), display: false });
-      i = end + 2;
-    } else if (text.startsWith('\\)', i)) {
-      throw new Error(`stray \\) in: ${text}`);
-    } else {
-      i += 1;
-    }
-  }
-  return found;
 }
 
 /** The formulas as the math view meets them: in the text nodes of the parsed fragment. */

@@ -1,0 +1,175 @@
+/**
+ * Which of KaTeX's font files the worked examples draw with. Every formula is typeset with
+ * KaTeX's renderToString and each text of its output is given the face that katex.css's rules
+ * choose for it; the build precaches those faces only (vite.config.ts).
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import katex from 'katex';
+import type { ReactElement } from 'react';
+import { KATEX_MACROS } from '../src/katex_macros';
+import type { TexElement } from '../src/math_view';
+import type { ExampleProps } from '../src/pages/abstract_example_page';
+import { ExamplesTheme1 } from '../src/examples/examples_theme_1';
+import { ExamplesTheme2 } from '../src/examples/examples_theme_2';
+
+export type Formula = { readonly tex: string; readonly display: boolean };
+
+/** Cuts text at the math view's delimiters, `$$ … $$` before `\( … \)`; an unclosed one is a fault. */
+export function formulasIn(text: string): Formula[] {
+  const found: Formula[] = [];
+  let i = 0;
+  while (i < text.length) {
+    if (text.startsWith('$$', i)) {
+      const end = text.indexOf('$$', i + 2);
+      if (end < 0) throw new Error(`unclosed $$ in: ${text}`);
+      found.push({ tex: text.slice(i + 2, end), display: true });
+      i = end + 2;
+    } else if (text.startsWith('\\(', i)) {
+      let end = i + 2;
+      while (end < text.length && !text.startsWith('\\)', end)) end += text[end] === '\\' ? 2 : 1;
+      if (end >= text.length) throw new Error(`unclosed \\( in: ${text}`);
+      found.push({ tex: text.slice(i + 2, end), display: false });
+      i = end + 2;
+    } else if (text.startsWith('\\)', i)) {
+      throw new Error(`stray \\) in: ${text}`);
+    } else {
+      i += 1;
+    }
+  }
+  return found;
+}
+
+function htmlOf(element: TexElement): string[] {
+  return element.kind === 'block' ? [element.html] : element.children.flatMap(htmlOf);
+}
+
+/** Every formula of every worked example: assignments, steps and results. */
+export function exampleFormulas(): Formula[] {
+  const views = [new ExamplesTheme1(), new ExamplesTheme2()].flatMap((set) => set.examples);
+  return views.flatMap((view: ReactElement) => {
+    // The views are stateless: asking one for its content is a plain call.
+    const example = (view.type as () => ReactElement<ExampleProps>)();
+    const { assignment, solution, result } = example.props;
+    return [assignment, solution, result].flatMap(htmlOf).flatMap(formulasIn);
+  });
+}
+
+type Font = { readonly family: string; readonly weight: number; readonly style: string };
+type Rule = { readonly selector: string[][]; readonly font: Partial<Font> };
+
+const KATEX_CSS = readFileSync(
+  createRequire(import.meta.url).resolve('katex/dist/katex.min.css'),
+  'utf8',
+);
+
+const weightOf = (value: string) => (value === 'bold' ? 700 : value === 'normal' ? 400 : +value);
+const familyOf = (value: string) => value.split(',')[0].trim().replace(/["']/g, '');
+
+/** The rules of katex.css that set a font, in source order; each selector as class lists. */
+function fontRules(): Rule[] {
+  const rules: Rule[] = [];
+  for (const [, selectors, body] of KATEX_CSS.matchAll(/([^{}@]+)\{([^{}]*)\}/g)) {
+    const font: { family?: string; weight?: number; style?: string } = {};
+    for (const declaration of body.split(';')) {
+      const [name, ...rest] = declaration.split(':');
+      const value = rest.join(':').trim();
+      if (name === 'font-family') font.family = familyOf(value);
+      else if (name === 'font-weight') font.weight = weightOf(value);
+      else if (name === 'font-style') font.style = value;
+      else if (name === 'font') {
+        // `normal 1.21em KaTeX_Main, …`: the shorthand resets style and weight.
+        font.style = 'normal';
+        font.weight = 400;
+        font.family = familyOf(value.replace(/^(?:normal\s+)?[\d.]+\w*(?:\/\S+)?\s+/, ''));
+      }
+    }
+    if (Object.keys(font).length === 0) continue;
+    for (const selector of selectors.split(',')) {
+      const compounds = selector.trim().replace(/>/g, ' ').split(/\s+/);
+      // Only class selectors under .katex: the others style no formula's text.
+      if (!compounds.every((compound) => /^(?:\.[\w-]+)+$/.test(compound))) continue;
+      rules.push({ selector: compounds.map((c) => c.slice(1).split('.')), font });
+    }
+  }
+  return rules;
+}
+
+/** The faces katex.css declares, as its font files name them (`KaTeX_Main-Regular`). */
+function declaredFaces(): (Font & { readonly file: string })[] {
+  return [...KATEX_CSS.matchAll(/@font-face\{([^}]*)\}/g)].map(([, body]) => ({
+    family: familyOf(/font-family:([^;]+)/.exec(body)![1]),
+    weight: weightOf(/font-weight:([^;]+)/.exec(body)![1]),
+    style: /font-style:([^;]+)/.exec(body)![1],
+    file: /url\(fonts\/([\w-]+)\.woff2\)/.exec(body)![1],
+  }));
+}
+
+/** Every face file katex.css declares. */
+export const KATEX_FACES: readonly string[] = declaredFaces().map((face) => face.file);
+
+/** The face a browser takes for a font of the family: the style first, then the nearest weight. */
+function faceFile(font: Font): string | null {
+  const family = declaredFaces().filter((face) => face.family === font.family);
+  if (family.length === 0) return null;
+  const styled = family.filter((face) => face.style === font.style);
+  const pool = styled.length ? styled : family;
+  return pool.reduce((best, face) =>
+    Math.abs(face.weight - font.weight) < Math.abs(best.weight - font.weight) ? face : best,
+  ).file;
+}
+
+const matches = (classes: readonly string[][], compound: readonly string[], at: number) =>
+  compound.every((name) => classes[at].includes(name));
+
+/** Whether the selector matches the last element of the path (a list of class lists). */
+function selects(selector: readonly string[][], path: readonly string[][]): boolean {
+  const last = path.length - 1;
+  if (!matches(path, selector[selector.length - 1], last)) return false;
+  let at = last - 1;
+  for (let part = selector.length - 2; part >= 0; part--) {
+    while (at >= 0 && !matches(path, selector[part], at)) at--;
+    if (at < 0) return false;
+    at--;
+  }
+  return true;
+}
+
+const ROOT_FONT: Font = { family: '', weight: 400, style: 'normal' };
+
+/**
+ * The KaTeX face files that draw some text of the formulas' HTML output, sorted. The MathML
+ * copy is left out: browsers draw it, hidden, in their own math font.
+ */
+export function katexFaces(formulas: readonly Formula[]): string[] {
+  const rules = fontRules();
+  const used = new Set<string>();
+  for (const { tex, display } of formulas) {
+    const html = katex.renderToString(tex, {
+      displayMode: display,
+      macros: { ...KATEX_MACROS },
+      throwOnError: true,
+      output: 'html',
+    });
+    const path: string[][] = [];
+    const fonts: Font[] = [ROOT_FONT];
+    for (const [, closing, tag, attributes, text] of html.matchAll(
+      /<(\/?)(\w+)([^>]*)>|([^<]+)/g,
+    )) {
+      if (text !== undefined) {
+        const face = faceFile(fonts[fonts.length - 1]);
+        if (face) used.add(face);
+      } else if (closing) {
+        path.pop();
+        fonts.pop();
+      } else if (!['br', 'img', 'hr'].includes(tag) && !attributes.endsWith('/')) {
+        path.push((/class="([^"]*)"/.exec(attributes)?.[1] ?? '').split(/\s+/));
+        let font = fonts[fonts.length - 1];
+        for (const rule of rules)
+          if (selects(rule.selector, path)) font = { ...font, ...rule.font };
+        fonts.push(font);
+      }
+    }
+  }
+  return [...used].sort();
+}
