@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectOnlyFailedFetches } from './fixtures';
 import {
   TOPIC_1,
   TOPIC_2,
@@ -196,7 +196,6 @@ test.describe('when KaTeX cannot be fetched', () => {
     await showBottomTab(page, 'Info');
     await showBottomTab(page, 'Typové příklady');
     await expectTypeset(panel(page, 'Příklad 1'));
-    expect(consoleErrors.every((error) => /Failed to (load|fetch)/.test(error))).toBe(true);
-    consoleErrors.length = 0;
+    expectOnlyFailedFetches(consoleErrors);
   });
 });

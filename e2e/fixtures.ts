@@ -19,4 +19,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
   ],
 });
 
+/**
+ * For a journey that cuts a fetch off on purpose: the failed fetches, and nothing else, were
+ * logged; they are then taken off the list that fails every journey.
+ */
+export function expectOnlyFailedFetches(errors: string[]) {
+  expect(errors.every((error) => /Failed to (load|fetch)/.test(error))).toBe(true);
+  errors.length = 0;
+}
+
 export { expect };

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, expectOnlyFailedFetches } from './fixtures';
 
 test('the app starts into its main page', async ({ page }) => {
   await page.goto('/');
@@ -85,8 +85,6 @@ test.describe('when a chunk cannot be fetched', () => {
     await page.unroute('**/assets/main_subject_page-*');
     await card.tap();
     await expect(page.getByRole('heading', { level: 1, name: 'Teorie Algoritmů' })).toBeVisible();
-    // The failed fetches, and nothing else, were logged.
-    expect(consoleErrors.every((error) => /Failed to (load|fetch)/.test(error))).toBe(true);
-    consoleErrors.length = 0;
+    expectOnlyFailedFetches(consoleErrors);
   });
 });
