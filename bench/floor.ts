@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { EVALUATE, NEXT_QUESTION } from '../e2e/app_steps';
 import { PALETTE, TITLE } from '../src/theme';
 
 /**
@@ -48,13 +49,52 @@ self.addEventListener('fetch', (event) => {
 });
 `;
 
-/** Writes the floor's three files into FLOOR_DIR, for vite preview to serve. */
+/**
+ * The least a tap can cost: a plain button that swaps its label between the quiz button's two,
+ * on the browser's own click, with no framework, ripple or other work. Its own page, outside
+ * the worker's scope of navigations: only a fresh context visits it.
+ */
+export const TAP_FLOOR_PATH = '/tap.html';
+export const TAP_FLOOR_LABELS = [EVALUATE, NEXT_QUESTION] as const;
+
+const TAP_PAGE = `<!doctype html>
+<html lang="cs">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${TITLE}</title>
+    <style>
+      body { margin: 0; font-family: Roboto, sans-serif; }
+      header { background: ${PALETTE.primary}; height: 56px; }
+      button { display: block; margin: 40px auto; padding: 6px 16px; border: 0;
+        border-radius: 4px; font: 500 0.875rem Roboto, sans-serif;
+        background: ${PALETTE.primary}; color: ${PALETTE.white}; }
+    </style>
+  </head>
+  <body>
+    <header></header>
+    <button type="button">${TAP_FLOOR_LABELS[0]}</button>
+    <script src="/tap.js"></script>
+  </body>
+</html>
+`;
+
+const TAP_SCRIPT = `const button = document.querySelector('button');
+const labels = ${JSON.stringify(TAP_FLOOR_LABELS)};
+button.addEventListener('click', () => {
+  button.textContent = labels[(labels.indexOf(button.textContent) + 1) % labels.length];
+});
+`;
+
+/** Writes the floor's files into FLOOR_DIR, for vite preview to serve. */
 export function writeFloor(): void {
   rmSync(FLOOR_DIR, { recursive: true, force: true });
   mkdirSync(FLOOR_DIR, { recursive: true });
   writeFileSync(path.join(FLOOR_DIR, 'index.html'), PAGE);
   writeFileSync(path.join(FLOOR_DIR, 'register.js'), REGISTER);
   writeFileSync(path.join(FLOOR_DIR, 'sw.js'), WORKER);
+  writeFileSync(path.join(FLOOR_DIR, TAP_FLOOR_PATH.slice(1)), TAP_PAGE);
+  writeFileSync(path.join(FLOOR_DIR, 'tap.js'), TAP_SCRIPT);
 }
 
 export async function waitForFloor(page: Page): Promise<void> {

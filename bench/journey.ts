@@ -109,6 +109,22 @@ async function timedTap(page: Page, target: Locator, settled: Settled): Promise<
   };
 }
 
+/** Taps the tap floor's button, which swaps between the given labels, this many times. */
+export async function tapTheFloor(
+  page: Page,
+  labels: readonly string[],
+  taps: number,
+): Promise<TapInterval[]> {
+  const button = page.getByRole('button');
+  const timings: TapInterval[] = [];
+  for (let tap = 0; tap < taps; tap++) {
+    const shown = (await button.textContent()) ?? '';
+    const next = labels[(labels.indexOf(shown) + 1) % labels.length];
+    timings.push(await timedTap(page, button, { kind: 'button', text: next }));
+  }
+  return timings;
+}
+
 export type ExampleTiming = {
   readonly topic: string;
   readonly label: string;

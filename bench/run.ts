@@ -16,6 +16,7 @@ import {
 } from '../e2e/app_steps';
 import {
   playQuiz,
+  tapTheFloor,
   visitExamples,
   visitHelp,
   waitForMainPage,
@@ -30,7 +31,7 @@ import { usedFonts } from './in_page';
 import { precacheGroups, precacheTransfer, readPrecache } from './precache';
 import { linesTable, maxOf, median, table, verdict, formatValue, type Line } from './report';
 import { FLOOR_PORT, OUT_DIR, buildApp, startPreview } from './serve';
-import { FLOOR_DIR, waitForFloor, writeFloor } from './floor';
+import { FLOOR_DIR, TAP_FLOOR_LABELS, TAP_FLOOR_PATH, waitForFloor, writeFloor } from './floor';
 import { coldVisit, warmVisit, type ColdVisit, type WarmVisit } from './visits';
 
 const HELP = `npm run bench [-- options]
@@ -57,6 +58,8 @@ if (options.help) {
 const RUNS = Number(options.runs);
 const LIGHTHOUSE_RUNS = Number(options['lighthouse-runs']);
 const QUESTIONS = Number(options.questions);
+/** As many taps on the tap floor as on the quiz's tiles. */
+const TAP_FLOOR_TAPS = 4 * QUESTIONS;
 
 const KB = 1000;
 const MB = 1000 * 1000;
@@ -67,6 +70,8 @@ type Run = {
   /** The floor page's first paints, cold and warm, measured beside the app's. */
   floorCold?: number | null;
   floorWarm?: number | null;
+  /** The tap floor's taps, measured beside the app's. */
+  floorTaps?: TapInterval[];
   quiz?: QuizTimings;
   examples?: ExampleTiming[];
   heapBytes?: number;
@@ -143,6 +148,15 @@ async function measureFloor(browser: Browser, origin: string, run: Run) {
   } finally {
     await context.close();
   }
+  // A context of its own: the floor's worker would answer this navigation with the floor page.
+  const tapContext = await newPhoneContext(browser);
+  try {
+    const { page } = await newThrottledPage(tapContext);
+    await page.goto(`${origin}${TAP_FLOOR_PATH}`, { waitUntil: 'load' });
+    run.floorTaps = await tapTheFloor(page, TAP_FLOOR_LABELS, TAP_FLOOR_TAPS);
+  } finally {
+    await tapContext.close();
+  }
 }
 
 /** A fresh context walks through every screen and example; then the page's heap after a GC. */
@@ -183,7 +197,10 @@ type ExampleSummary = {
   readonly example: string;
   readonly typeset: number | null;
   readonly floor: number | null;
+  /** Over the visits whose tap typeset the page; null when every visit found it typeset ahead. */
   readonly ratio: number | null;
+  /** Over the visits that found the page typeset ahead: the tap against the tap floor. */
+  readonly aheadRatio: number | null;
   readonly solution: number | null;
   readonly solutionFloor: number | null;
   readonly solutionRatio: number | null;
@@ -191,7 +208,7 @@ type ExampleSummary = {
   readonly visits: number;
 };
 
-function summariseExamples(runs: readonly Run[]): ExampleSummary[] {
+function summariseExamples(runs: readonly Run[], tapFloor: number | null): ExampleSummary[] {
   const byExample = new Map<string, ExampleTiming[]>();
   for (const timing of runs.flatMap((run) => run.examples ?? [])) {
     const key = exampleKey(timing);
@@ -201,8 +218,13 @@ function summariseExamples(runs: readonly Run[]): ExampleSummary[] {
     example,
     typeset: median(timings.map((t) => t.typeset)),
     floor: median(timings.map((t) => t.floor)),
-    // Each ratio pairs the two figures of one page.
-    ratio: median(timings.map((t) => t.typeset / t.floor)),
+    // Each ratio pairs the two figures of one page. A page typeset ahead typesets nothing at
+    // the tap: KaTeX's time is no floor for it, a plain button's click is.
+    ratio: median(timings.filter((t) => !t.typesetAhead).map((t) => t.typeset / t.floor)),
+    aheadRatio:
+      tapFloor === null
+        ? null
+        : median(timings.filter((t) => t.typesetAhead).map((t) => t.typeset / tapFloor)),
     solution: median(timings.map((t) => t.solution)),
     solutionFloor: median(timings.map((t) => t.solutionFloor)),
     solutionRatio: median(
@@ -310,11 +332,18 @@ type Judged = {
 
 /** The medians of the measurements, each against its budget where it has one. */
 function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judged {
-  const examples = summariseExamples(runs);
   const quizTiles = runs.flatMap((run) => run.quiz?.tile ?? []);
   const quizEvaluate = runs.flatMap((run) => run.quiz?.evaluate ?? []);
   const quizNext = runs.flatMap((run) => run.quiz?.next ?? []);
   const fromUp = (taps: TapInterval[]) => median(taps.map((tap) => tap.fromUp));
+  const tapFloor = fromUp(runs.flatMap((run) => run.floorTaps ?? []));
+  const examples = summariseExamples(runs, tapFloor);
+  // What the platform's click alone takes, beside each tap line: the part the app adds is the rest.
+  const overTapFloor = (taps: TapInterval[]) => {
+    const app = fromUp(taps);
+    if (app === null || tapFloor === null) return 'tap floor not measured';
+    return `tap floor ${formatValue(tapFloor, 'ms')} (x${(app / tapFloor).toFixed(2)})`;
+  };
   // The other ends of the same intervals, for reading a trace against: not what is judged.
   const otherEnds = (taps: TapInterval[]) => {
     const down = `from pointerdown ${formatValue(median(taps.map((tap) => tap.fromDown)), 'ms')}`;
@@ -389,7 +418,7 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       note: `${untilLoad.length} responses as vite preview sends them (encodings: ${servedEncodings.join(', ')})`,
     },
     {
-      measure: 'example typeset time / floor (worst example)',
+      measure: 'example typeset time / floor (worst tap that typesets)',
       value: worst((summary) => summary.ratio),
       unit: 'x',
       budget: { limit: 2, at: 'most' },
@@ -400,14 +429,14 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       value: fromUp(quizTiles),
       unit: 'ms',
       budget: { limit: 35, at: 'most' },
-      note: `${quizTiles.length} taps, from the lift; ${otherEnds(quizTiles)}`,
+      note: `${quizTiles.length} taps, from the lift; ${overTapFloor(quizTiles)}; ${otherEnds(quizTiles)}`,
     },
     {
       measure: '"Hotovo" to the evaluated frame',
       value: fromUp(quizEvaluate),
       unit: 'ms',
       budget: { limit: 50, at: 'most' },
-      note: `${quizEvaluate.length} presses, from the lift; ${otherEnds(quizEvaluate)}`,
+      note: `${quizEvaluate.length} presses, from the lift; ${overTapFloor(quizEvaluate)}; ${otherEnds(quizEvaluate)}`,
     },
     {
       measure: 'JS heap after everything (after GC)',
@@ -490,10 +519,22 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       note: 'tap on "Typové příklady" to typeset frame; KaTeX as the app fetched it by then',
     },
     {
+      measure: 'label tap on an example typeset ahead / tap floor (worst example)',
+      value: worst((summary) => summary.aheadRatio),
+      unit: 'x',
+      note: worstName((summary) => summary.aheadRatio),
+    },
+    {
+      measure: 'tap floor: a plain button swaps its label',
+      value: tapFloor,
+      unit: 'ms',
+      note: "the browser's click alone, from the lift; no framework, ripple or other work",
+    },
+    {
       measure: '"Další otázka" to the next question frame',
       value: fromUp(quizNext),
       unit: 'ms',
-      note: `from the lift; ${otherEnds(quizNext)}`,
+      note: `from the lift; ${overTapFloor(quizNext)}; ${otherEnds(quizNext)}`,
     },
     ...Object.keys(audits[0]?.metrics ?? {}).map((metric): Line => ({
       measure: `Lighthouse ${metric}`,
@@ -514,6 +555,7 @@ function report(measured: Measured, judged: Judged) {
     formatValue(summary.typeset, 'ms'),
     formatValue(summary.floor, 'ms'),
     formatValue(summary.ratio, 'x'),
+    formatValue(summary.aheadRatio, 'x'),
     formatValue(summary.solution, 'ms'),
     formatValue(summary.solutionFloor, 'ms'),
     formatValue(summary.solutionRatio, 'x'),
@@ -564,7 +606,7 @@ function report(measured: Measured, judged: Judged) {
     '',
     linesTable(informative),
     '',
-    'Worked examples (tap on the label, or on "Typové příklady" for the first, to the typeset frame):',
+    'Worked examples (tap on the label, or on "Typové příklady" for the first, to the typeset frame; ratio over the taps that typeset):',
     '',
     table(
       [
@@ -572,6 +614,7 @@ function report(measured: Measured, judged: Judged) {
         'typeset',
         'floor',
         'ratio',
+        'ahead / tap floor',
         'steps',
         'steps floor',
         'steps ratio',
