@@ -53,7 +53,9 @@ export const THEME = createTheme({
     secondary: { main: PALETTE.accent },
   },
   typography: {
-    fontFamily: 'Roboto, system-ui, sans-serif',
+    // The app ships Roboto for every text it shows. One generic fallback only: each named
+    // family is a system font lookup in the first layout, which holds up the first paint.
+    fontFamily: 'Roboto, sans-serif',
     button: { textTransform: 'none' },
   },
   // The app bar is 56 high on every window: MUI's 64 from 600 px of width up is dropped. Narrower
