@@ -11,25 +11,33 @@ import { PALETTE, TITLE } from '../src/theme';
  */
 export const FLOOR_DIR = 'bench/results/floor';
 
-const PAGE = `<!doctype html>
+/** A small page in the app's language, with its title, its own styles and body. */
+function floorPage(style: string, body: string): string {
+  return `<!doctype html>
 <html lang="cs">
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>${TITLE}</title>
     <style>
-      body { margin: 0; font-family: Roboto, sans-serif; }
-      header { background: ${PALETTE.primary}; color: ${PALETTE.white}; height: 56px;
-        display: flex; align-items: center; padding: 0 16px; }
-      h1 { margin: 0; font-size: 1.25rem; font-weight: 500; }
+${style}
     </style>
   </head>
   <body>
-    <header><h1>${TITLE}</h1></header>
-    <script src="/register.js"></script>
+${body}
   </body>
 </html>
 `;
+}
+
+const PAGE = floorPage(
+  `      body { margin: 0; font-family: Roboto, sans-serif; }
+      header { background: ${PALETTE.primary}; color: ${PALETTE.white}; height: 56px;
+        display: flex; align-items: center; padding: 0 16px; }
+      h1 { margin: 0; font-size: 1.25rem; font-weight: 500; }`,
+  `    <header><h1>${TITLE}</h1></header>
+    <script src="/register.js"></script>`,
+);
 
 // External: the preview's policy allows no inline script.
 const REGISTER = `navigator.serviceWorker.register('/sw.js');\n`;
@@ -57,27 +65,16 @@ self.addEventListener('fetch', (event) => {
 export const TAP_FLOOR_PATH = '/tap.html';
 export const TAP_FLOOR_LABELS = [EVALUATE, NEXT_QUESTION] as const;
 
-const TAP_PAGE = `<!doctype html>
-<html lang="cs">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${TITLE}</title>
-    <style>
-      body { margin: 0; font-family: Roboto, sans-serif; }
+const TAP_PAGE = floorPage(
+  `      body { margin: 0; font-family: Roboto, sans-serif; }
       header { background: ${PALETTE.primary}; height: 56px; }
       button { display: block; margin: 40px auto; padding: 6px 16px; border: 0;
         border-radius: 4px; font: 500 0.875rem Roboto, sans-serif;
-        background: ${PALETTE.primary}; color: ${PALETTE.white}; }
-    </style>
-  </head>
-  <body>
-    <header></header>
+        background: ${PALETTE.primary}; color: ${PALETTE.white}; }`,
+  `    <header></header>
     <button type="button">${TAP_FLOOR_LABELS[0]}</button>
-    <script src="/tap.js"></script>
-  </body>
-</html>
-`;
+    <script src="/tap.js"></script>`,
+);
 
 const TAP_SCRIPT = `const button = document.querySelector('button');
 const labels = ${JSON.stringify(TAP_FLOOR_LABELS)};
