@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   TOPICS,
@@ -57,4 +58,33 @@ test('the main journey on a wide touch screen', async ({ page }) => {
   await showBottomTab(page, 'Typové příklady');
   const view = await showExampleSteps(page, topic.exampleTabs[1]);
   await expect(view.getByText('Řešení:', { exact: true })).toBeAttached();
+});
+
+test('bars and body keep clear of a notch and rounded corners at the sides', async ({ page }) => {
+  // Installed full screen on a phone on its side: the notch at the left, a corner at the right.
+  const insets = { top: 0, left: 47, bottom: 21, right: 31 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  const { width, height } = page.viewportSize()!;
+  const clear = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    expect(box.x, (await target.textContent()) ?? '').toBeGreaterThanOrEqual(insets.left);
+    expect(box.x + box.width).toBeLessThanOrEqual(width - insets.right);
+    expect(box.y + box.height).toBeLessThanOrEqual(height - insets.bottom);
+  };
+
+  await page.goto('/');
+  await expectOnTop(page, 'Matematika na ZELKO');
+  await press(page.getByRole('button', { name: new RegExp(TOPIC_LIST) }));
+  await openTopic(page, TOPICS[0].name);
+  await showBottomTab(page, 'Kvíz');
+  const main = page.getByRole('main');
+  await clear(page.getByRole('banner').getByRole('button', { name: 'Back' }));
+  await clear(page.getByRole('banner').getByRole('button', { name: 'Domů' }));
+  for (const tile of await main.getByRole('checkbox').all()) await clear(tile);
+  for (const item of await page
+    .getByRole('navigation', { name: 'Sekce tématu' })
+    .getByRole('button')
+    .all())
+    await clear(item);
 });

@@ -9,15 +9,25 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useCanPop, useNavigation } from './navigation';
 import { COLUMN_MAX_WIDTH } from './theme';
 
+// Installed full screen, a phone on its side puts a notch or a rounded corner at one side:
+// bars and body keep their content clear of it. Upright, both insets are 0.
+const INSET_LEFT = 'env(safe-area-inset-left, 0px)';
+const INSET_RIGHT = 'env(safe-area-inset-right, 0px)';
+const SIDE_INSETS = { pl: INSET_LEFT, pr: INSET_RIGHT } as const;
+
 // From 600 px of width up, the body is a centred column; the side margins are the body's own
 // padding, so the bars still span the window and the body scrolls under a wheel anywhere in it.
+const COLUMN_MARGIN = `calc((100% - ${COLUMN_MAX_WIDTH}px) / 2)`;
 const BODY_STYLE = {
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
   position: 'relative',
-  px: { sm: `max(0px, calc((100% - ${COLUMN_MAX_WIDTH}px) / 2))` },
+  pl: { xs: INSET_LEFT, sm: `max(${INSET_LEFT}, ${COLUMN_MARGIN})` },
+  pr: { xs: INSET_RIGHT, sm: `max(${INSET_RIGHT}, ${COLUMN_MARGIN})` },
 } as const;
+const BOTTOM_STYLE = { ...SIDE_INSETS, pb: 'env(safe-area-inset-bottom)', flex: 'none' } as const;
+const APP_BAR_STYLE = { ...SIDE_INSETS, pt: 'env(safe-area-inset-top)' } as const;
 
 /**
  * The frame of a full-screen page: app bar (with the back arrow on every page that can be
@@ -42,7 +52,7 @@ export function Scaffold({
       <Box component="main" sx={BODY_STYLE}>
         {children}
       </Box>
-      <Box sx={{ pb: 'env(safe-area-inset-bottom)', flex: 'none' }}>{bottomBar}</Box>
+      <Box sx={BOTTOM_STYLE}>{bottomBar}</Box>
     </>
   );
 }
@@ -77,7 +87,7 @@ const ScaffoldAppBar = memo(function ScaffoldAppBar({
       position="static"
       color="primary"
       // Installed full screen, the bar reaches under the status bar and a notch.
-      sx={{ pt: 'env(safe-area-inset-top)', px: 'env(safe-area-inset-left)' }}
+      sx={APP_BAR_STYLE}
     >
       <Toolbar sx={TOOLBAR_STYLE}>
         {canPop && (
