@@ -71,6 +71,16 @@ async function tapAt(cdp: CDPSession, target: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Each sample between the two times (profile clock, µs): its leaf node and its duration. */
+function* samplesBetween(profile: Profile, from: number, to: number) {
+  let time = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    time += profile.timeDeltas[i];
+    if (time < from || time > to) continue;
+    yield { id: profile.samples[i], delta: profile.timeDeltas[i + 1] ?? 0 };
+  }
+}
+
 /** Inclusive time by function over the samples between the two times (µs). */
 function profileInclusive(profile: Profile, from: number, to: number) {
   const parent = new Map<number, number>();
@@ -78,19 +88,15 @@ function profileInclusive(profile: Profile, from: number, to: number) {
     for (const child of node.children ?? []) parent.set(child, node.id);
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const total = new Map<string, number>();
-  let time = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    time += profile.timeDeltas[i];
-    const delta = profile.timeDeltas[i + 1] ?? 0;
-    if (time < from || time > to) continue;
+  for (const sample of samplesBetween(profile, from, to)) {
     const seen = new Set<string>();
-    for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+    for (let id: number | undefined = sample.id; id !== undefined; id = parent.get(id)) {
       const node = byId.get(id)!;
       const { functionName, url, lineNumber } = node.callFrame;
       const key = `${functionName || '(anon)'} ${url.split('/').pop()}:${lineNumber}`;
       if (seen.has(key)) continue;
       seen.add(key);
-      total.set(key, (total.get(key) ?? 0) + delta);
+      total.set(key, (total.get(key) ?? 0) + sample.delta);
     }
   }
   return [...total].sort((a, b) => b[1] - a[1]).slice(0, 45);
@@ -100,16 +106,12 @@ function profileInclusive(profile: Profile, from: number, to: number) {
 function profileSelf(profile: Profile, from: number, to: number) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
-  let time = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    time += profile.timeDeltas[i];
-    const delta = profile.timeDeltas[i + 1] ?? 0;
-    if (time < from || time > to) continue;
-    const node = byId.get(profile.samples[i]);
+  for (const sample of samplesBetween(profile, from, to)) {
+    const node = byId.get(sample.id);
     if (!node) continue;
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     const key = `${functionName || '(anon)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
-    self.set(key, (self.get(key) ?? 0) + delta);
+    self.set(key, (self.get(key) ?? 0) + sample.delta);
   }
   return [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
 }
