@@ -10,7 +10,7 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [
     ['list'],
@@ -19,7 +19,7 @@ export default defineConfig({
   outputDir: `test-results/${OUT_DIR}`,
   use: {
     baseURL: `http://localhost:${PORT}`,
-    trace: 'on-first-retry',
+    trace: 'retain-on-failure',
     browserName: 'chromium',
     ...PHONE,
     locale: 'cs-CZ',
