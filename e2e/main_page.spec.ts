@@ -56,8 +56,12 @@ test.describe('while the topic list is still on its way', () => {
     });
     await page.goto('/');
     const card = page.getByRole('button', { name: /Teorie Algoritmů/ });
-    await card.tap();
-    await card.tap();
+    // A finger's double tap lands twice on the same spot, whatever the first tap put there;
+    // a locator's tap would wait for the card to take taps again.
+    const box = (await card.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
     await expect(page.getByRole('heading', { level: 1, name: 'Teorie Algoritmů' })).toBeVisible();
     await page.goBack();
     await expect(
