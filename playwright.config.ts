@@ -11,6 +11,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // A limit that catches a hang: the longest journeys walk every question or every example, and
+  // take over 30 s on a busy machine.
+  timeout: 60_000,
   workers: process.env.CI ? 4 : undefined,
   reporter: [
     ['list'],

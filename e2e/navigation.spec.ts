@@ -138,11 +138,27 @@ test('a double tap on the subject card opens the topic list only', async ({ page
   await page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((entry) => entry.name.includes('main_subject')),
   );
+  // A double tap's second tap comes about 150 ms after the first, while the topic list still
+  // slides in. A busy machine can make the test itself lag that long, so the page holds the
+  // slide at 150 ms from its start until the second tap has landed.
+  await page.evaluate(() => {
+    document.addEventListener('animationstart', (event) => {
+      if (event.animationName !== 'nav-page-push') return;
+      for (const slide of (event.target as Element).getAnimations()) {
+        slide.pause();
+        slide.currentTime = 150;
+      }
+    });
+  });
+  const sliding = page.locator('.nav-page--sliding');
   const card = await centreOf(page.getByRole('button', { name: /Teorie Algoritmů/ }));
   await fingerTap(page, card);
-  await page.waitForTimeout(90);
-  // The second tap, about 150 ms after the first, lands where the first topic slides in.
+  await sliding.waitFor({ state: 'attached' });
+  await expect
+    .poll(() => sliding.evaluate((el) => el.getAnimations()[0]?.playState))
+    .toBe('paused');
   await fingerTap(page, card);
+  await sliding.first().evaluate((el) => el.getAnimations().forEach((slide) => slide.play()));
   await expectOnTop(page, 'Teorie Algoritmů');
   await page.waitForTimeout(500);
   await expectOnTop(page, 'Teorie Algoritmů');

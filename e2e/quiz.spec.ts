@@ -58,8 +58,6 @@ const TOPICS = [
 
 for (const { topic, bank } of TOPICS) {
   test(`a whole pass through the quiz of ${topic}`, async ({ page }) => {
-    // Every question of the bank, each checked tile by tile: longer than one journey.
-    test.slow();
     await openTopicList(page);
     await openTopic(page, topic);
     await showBottomTab(page, 'Kvíz');
