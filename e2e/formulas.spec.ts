@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TOPIC_1, TOPIC_2, openTopicFromMain, showBottomTab, showExampleSteps } from './journey';
@@ -108,6 +109,12 @@ for (const { screen, width, text } of WIDE_FORMULAS) {
     const formula = view.getByRole('group', { name: 'Vzorec' }).last();
     await expect(formula).toContainText('N2');
     await expect(formula.locator('.katex-mathml math')).toBeAttached();
+    const axe = await new AxeBuilder({ page })
+      .include('.nav-page:last-child [role="tabpanel"]:not([inert])')
+      .withRules(['scrollable-region-focusable', 'aria-allowed-attr', 'aria-prohibited-attr'])
+      .analyze();
+    expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+    expect(axe.passes.map((rule) => rule.id)).toContain('scrollable-region-focusable');
     await formula.scrollIntoViewIfNeeded();
     await expect(formula).toBeInViewport({ ratio: 0.9 });
 
@@ -151,6 +158,10 @@ test('a formula that fits is drawn as before: no edge, no tab stop', async ({ pa
   const edges = await edgeLightness(page, formula);
   expect(edges.left).toBeGreaterThanOrEqual(BARE);
   expect(edges.right).toBeGreaterThanOrEqual(BARE);
+
+  // Narrowed (a larger display size, a split screen), the sum no longer fits: it becomes a stop.
+  await page.setViewportSize({ width: 320, height: 915 });
+  await expect(view.getByRole('group', { name: 'Vzorec' })).toHaveCount(1);
 });
 
 /**
