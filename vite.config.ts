@@ -141,8 +141,9 @@ export default defineConfig(async (): Promise<UserConfig> => ({
       // A new version waits until the student asks for it (src/update_prompt.tsx registers).
       registerType: 'prompt',
       injectRegister: false,
-      // The icons serve the browser's install, online; they stay out of the precache.
-      includeManifestIcons: false,
+      // The browser's install check fetches an icon of the manifest on every load, offline too:
+      // the icons are precached with the app. The install sheet's screenshots are not.
+      includeManifestIcons: true,
       manifest: {
         id: '/',
         name: TITLE,
@@ -206,9 +207,9 @@ export default defineConfig(async (): Promise<UserConfig> => ({
       injectManifest: {
         // The whole app, fonts and the lazily loaded KaTeX chunk included, works offline after
         // the first visit. The plugin adds the web manifest itself.
-        // Of the pictures only the favicons, which every page load asks for; the install's icons
-        // and screenshots are fetched by the browser while online.
-        globPatterns: ['**/*.{js,css,html,woff2}', 'favicon.{svg,ico}'],
+        // Of the pictures only the favicons, which every page load asks for, and the manifest's
+        // icons (above); the screenshots are fetched only when the install sheet opens.
+        globPatterns: ['**/*.{js,css,html,woff2}', 'favicon.{svg,ico}', 'apple-touch-icon.png'],
         globIgnores: [
           // Chosen from the formulas at build time.
           ...(await unusedKatexFaces()),

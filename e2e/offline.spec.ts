@@ -137,6 +137,55 @@ test('after the first visit every screen and every worked example works offline'
   for (const family of ['Roboto', 'KaTeX_Main', 'KaTeX_Math']) expect(families).toContain(family);
 });
 
+// Browsers ask for these offline too: the favicons with every load, an icon of the manifest
+// whenever they check whether to offer the app's install (Chromium on every load of a real
+// window), the touch icon when Safari adds the app to the home screen. A request that fails
+// logs "Failed to load resource", which fails the test.
+test('offline, every icon that the page and the manifest name comes from the offline copy', async ({
+  page,
+  context,
+}) => {
+  const host = await serveBuild();
+  try {
+    await install(page, host.url);
+  } finally {
+    await host.stop();
+  }
+  await context.setOffline(true);
+  await page.reload();
+  await expectOnTop(page, 'Matematika na ZELKO');
+
+  const icons = await page.evaluate(async () => {
+    const links = document.querySelectorAll<HTMLLinkElement>(
+      'link[rel~="icon"], link[rel="apple-touch-icon"]',
+    );
+    const manifestLink = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    const manifest = manifestLink
+      ? ((await (await fetch(manifestLink.href)).json()) as { icons: { src: string }[] })
+      : { icons: [] };
+    const urls = [
+      ...[...links].map((link) => link.href),
+      ...manifest.icons.map((icon) => new URL(icon.src, manifestLink?.href).href),
+    ];
+    return Promise.all(
+      urls.map((url) =>
+        fetch(url).then(
+          (response) => `${new URL(url).pathname} ${response.status}`,
+          () => `${new URL(url).pathname} failed`,
+        ),
+      ),
+    );
+  });
+  expect(icons).toEqual([
+    '/favicon.ico 200',
+    '/favicon.svg 200',
+    '/apple-touch-icon.png 200',
+    '/icon-192.png 200',
+    '/icon-512.png 200',
+    '/icon-maskable-512.png 200',
+  ]);
+});
+
 for (const visit of ['the first visit', 'a later visit'] as const) {
   test(`on ${visit}, a new version waits for "Obnovit" and never interrupts a quiz`, async ({
     page,

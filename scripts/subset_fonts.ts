@@ -163,7 +163,8 @@ async function loadTools(): Promise<Tools> {
   };
 }
 
-function sourceFile(subset: string, face: Face): string {
+/** The @fontsource/roboto file of one script subset of a face, the input that gets cut. */
+export function sourceFile(subset: string, face: { weight: number; style: string }): string {
   const require = createRequire(import.meta.url);
   const files = path.join(
     path.dirname(require.resolve('@fontsource/roboto/package.json')),
@@ -185,11 +186,12 @@ async function subsetFace(face: Face, codes: number[], tools: Tools) {
     remaining = remaining.filter((code) => !has.has(code));
     const file = `roboto_${subset.replace('-', '_')}_${face.weight}_${face.style}.woff2`;
     const text = String.fromCodePoint(...taken);
-    // Phones draw Roboto unhinted; the hinting tables would be a third of every file.
+    // The hints stay: renderers that apply them (FreeType in WebKitGTK and Gecko on Linux, GDI
+    // and DirectWrite) would otherwise draw small bold text thinner than the stock file does.
     const options = {
       targetFormat: 'woff2',
       keepFeatures: LAYOUT_FEATURES,
-      noHinting: true,
+      noHinting: false,
     } as const;
     fonts.set(file, await tools.subsetFont(source, text, options));
     pieces.push({ subset, face, file, codes: taken });

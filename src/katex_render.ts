@@ -3,16 +3,108 @@ import renderMathInElement from 'katex/contrib/auto-render';
 import KATEX_CSS from 'katex/dist/katex.min.css?inline';
 import { KATEX_MACROS } from './katex_macros';
 
+/**
+ * A display formula wider than its block scrolls in a box of its own, and a shadow at each edge
+ * that has more shows that it goes on. The shadows stand still (`scroll`); the covers, in the
+ * block's colour, travel with the formula's ends (`local`) and hide a shadow once its end is on
+ * screen. Pure CSS: nothing runs while the formula scrolls. The box reaches half an em above
+ * and below the formula, into the display's margins, so that it clips no stroke of the glyphs;
+ * the display, a formatting context of its own, keeps its place and size. A shadow keeps a pixel
+ * inside the box's edges: at a fractional edge a cover would let the shadow's outermost pixels
+ * through.
+ */
+const FORMULA_CSS = `
+.katex-display {
+  display: flow-root;
+}
+.katex-display > .katex {
+  overflow-x: auto;
+  overflow-y: hidden;
+  padding-block: 0.5em;
+  margin-block: -0.5em;
+  background:
+    linear-gradient(var(--math-background, #fff), var(--math-background, #fff)) left / 1em 100% no-repeat local,
+    linear-gradient(var(--math-background, #fff), var(--math-background, #fff)) right / 1em 100% no-repeat local,
+    linear-gradient(to right, rgba(0, 0, 0, 0.2), transparent) left 1px top 1px / 0.75em calc(100% - 2px) no-repeat scroll,
+    linear-gradient(to left, rgba(0, 0, 0, 0.2), transparent) right 1px top 1px / 0.75em calc(100% - 2px) no-repeat scroll;
+}
+.katex-display > .katex:focus-visible {
+  outline-offset: -3px;
+}
+`;
+
 // The stylesheet travels inside the chunk: as a file of its own, one failed fetch of it would
 // be remembered by the bundler's loader, and KaTeX would never load again until a reload.
 const style = document.createElement('style');
-style.textContent = KATEX_CSS;
+style.textContent = KATEX_CSS + FORMULA_CSS;
 document.head.append(style);
 
 const DELIMITERS = [
   { left: '$$', right: '$$', display: true },
   { left: '\\(', right: '\\)', display: false },
 ] as const;
+
+/** What a line must not start with when it stands right after an inline formula. */
+const TRAILING_PUNCTUATION = /^[.,;:!?…)\]\u201c\u201d\u2019]+/;
+
+/**
+ * Keeps the punctuation that follows an inline formula with it, in the span that auto-render
+ * puts around each formula, and lets that span not break: a full stop or comma never starts a
+ * line of its own. Chromium breaks after a formula whose own white-space allows breaks, so the
+ * formula does not break inside either; every formula of the texts is one group
+ * (`{\small …}`), which KaTeX never breaks anyway.
+ */
+function keepPunctuationWithFormulas(root: HTMLElement): void {
+  for (const formula of root.querySelectorAll<HTMLElement>('.katex')) {
+    const holder = formula.parentElement;
+    if (!holder || holder === root || holder.childNodes.length !== 1) continue;
+    if (holder.classList.contains('katex-display')) continue;
+    const next = holder.nextSibling;
+    if (next?.nodeType !== Node.TEXT_NODE) continue;
+    const punctuation = TRAILING_PUNCTUATION.exec((next as Text).data)?.[0];
+    if (!punctuation) continue;
+    (next as Text).splitText(punctuation.length);
+    holder.append(next);
+    holder.style.whiteSpace = 'nowrap';
+  }
+}
+
+const SCROLLER_LABEL = 'Vzorec';
+
+// A formula that scrolls takes focus, so that the keyboard can scroll it too (WebKit does not
+// focus scrollers by itself); one that fits stays out of the Tab order. Its width changes with
+// the window, the text size and the arrival of KaTeX's fonts: the formula's box and its parts
+// are watched.
+let overflowWatch: ResizeObserver | null = null;
+
+function updateScroller(formula: HTMLElement) {
+  if (formula.scrollWidth > formula.clientWidth) {
+    formula.tabIndex = 0;
+    formula.setAttribute('role', 'group');
+    formula.setAttribute('aria-label', SCROLLER_LABEL);
+  } else {
+    formula.removeAttribute('tabindex');
+    formula.removeAttribute('role');
+    formula.removeAttribute('aria-label');
+  }
+}
+
+function watchOverflow(formula: HTMLElement) {
+  overflowWatch ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      // A view that has gone reports a size of nothing once: it is let go.
+      if (!target.isConnected) {
+        overflowWatch?.unobserve(target);
+        continue;
+      }
+      const scroller = target.closest<HTMLElement>('.katex-display > .katex');
+      if (scroller) updateScroller(scroller);
+    }
+  });
+  overflowWatch.observe(formula);
+  for (const part of formula.querySelectorAll('.katex-html > .katex-base'))
+    overflowWatch.observe(part);
+}
 
 /** Typesets every `\( … \)` and `$$ … $$` in the text of root, in place. */
 export function typesetMath(root: HTMLElement): void {
@@ -24,4 +116,9 @@ export function typesetMath(root: HTMLElement): void {
     trust: false,
     output: 'htmlAndMathml',
   });
+  keepPunctuationWithFormulas(root);
+  // Every browser has ResizeObserver; the unit tests' jsdom has none.
+  if (typeof ResizeObserver === 'function')
+    for (const formula of root.querySelectorAll<HTMLElement>('.katex-display > .katex'))
+      watchOverflow(formula);
 }

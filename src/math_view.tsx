@@ -53,8 +53,11 @@ function buildElement(element: TexElement): HTMLElement {
   }
   const style = element.style;
   if (style?.padding !== undefined) node.style.padding = `${style.padding}px`;
-  if (style?.backgroundColor !== undefined)
+  if (style?.backgroundColor !== undefined) {
     node.style.backgroundColor = argbToCss(style.backgroundColor);
+    // The edge shadows of a wide formula are covered in the block's own colour.
+    node.style.setProperty('--math-background', argbToCss(style.backgroundColor));
+  }
   if (style?.bold) node.style.fontWeight = 'bold';
   // Only the app's own constant fragments ever reach this point.
   node.innerHTML = element.html;

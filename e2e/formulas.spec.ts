@@ -1,0 +1,228 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { TOPIC_1, TOPIC_2, openTopicFromMain, showBottomTab, showExampleSteps } from './journey';
+
+/** Chromium's text size in CSS pixels (16 by default); a reload applies it. */
+async function setTextSize(page: Page, standard: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: 13 } });
+}
+
+async function openSteps(page: Page, topic: string, label: string): Promise<Locator> {
+  await page.goto('/');
+  await openTopicFromMain(page, topic);
+  await showBottomTab(page, 'Typové příklady');
+  const view = await showExampleSteps(page, label);
+  // Measured once KaTeX's fonts have come and the page has come to rest.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    );
+  });
+  return view;
+}
+
+async function waitForScrollRest(scroller: Locator) {
+  await expect
+    .poll(() =>
+      scroller.evaluate(
+        (el) =>
+          new Promise<number>((resolve) => {
+            const before = el.scrollLeft;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(Math.abs(el.scrollLeft - before))),
+            );
+          }),
+      ),
+    )
+    .toBe(0);
+}
+
+/**
+ * How light each edge of the box is drawn: the lightest pixel of a column just inside it, top to
+ * bottom. The bare background shows between a formula's strokes (255); under a shadow no pixel of
+ * the column is that light.
+ */
+async function edgeLightness(page: Page, box: Locator) {
+  const png = (await box.screenshot({ animations: 'disabled' })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const inset = Math.round(3 * devicePixelRatio);
+    const lightest = (x: number) => {
+      let most = 0;
+      for (let y = inset; y < image.height - inset; y++) {
+        const i = (y * image.width + x) * 4;
+        most = Math.max(most, Math.min(pixels[i], pixels[i + 1], pixels[i + 2]));
+      }
+      return most;
+    };
+    return { left: lightest(inset), right: lightest(image.width - 1 - inset) };
+  }, png);
+}
+
+const BARE = 250;
+const SHADED = 240;
+
+/** A sideways swipe of a finger across the formula, from right to left. */
+async function swipeLeft(page: Page, box: Locator) {
+  const { x, y, width, height } = (await box.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (fraction: number) => ({ x: x + width * fraction, y: y + height / 2 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0.8)] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [at(0.8 - (0.6 * step) / 10)],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// Topic 2's second example ends in a sum that is wider than a phone: at 130 % text on a 412 px
+// phone the screen used to end at "= N·(1/3)/(1−1/3)", with "= N/2" out of sight and nothing to
+// say so; at the default size a 320 px phone cut it too.
+const WIDE_FORMULAS = [
+  { screen: '412 px wide at 130 % text', width: 412, text: 21 },
+  { screen: '320 px wide at the default text size', width: 320, text: 16 },
+];
+
+for (const { screen, width, text } of WIDE_FORMULAS) {
+  test(`on a phone ${screen}, a formula that goes on shows it at its edge until its end is reached`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 915 });
+    await setTextSize(page, text);
+    const view = await openSteps(page, TOPIC_2, 'Příklad 2');
+    // It scrolls in a box of its own that the keyboard reaches, and keeps its MathML.
+    const formula = view.getByRole('group', { name: 'Vzorec' }).last();
+    await expect(formula).toContainText('N2');
+    await expect(formula.locator('.katex-mathml math')).toBeAttached();
+    const axe = await new AxeBuilder({ page })
+      .include('.nav-page:last-child [role="tabpanel"]:not([inert])')
+      .withRules(['scrollable-region-focusable', 'aria-allowed-attr', 'aria-prohibited-attr'])
+      .analyze();
+    expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+    expect(axe.passes.map((rule) => rule.id)).toContain('scrollable-region-focusable');
+    await formula.scrollIntoViewIfNeeded();
+    await expect(formula).toBeInViewport({ ratio: 0.9 });
+
+    const atStart = await edgeLightness(page, formula);
+    expect(atStart.left, 'nothing before the start').toBeGreaterThanOrEqual(BARE);
+    expect(atStart.right, 'more on the right').toBeLessThan(SHADED);
+
+    // A finger scrolls the formula to its end; the example stays on show.
+    const end = await formula.evaluate((el) => el.scrollWidth - el.clientWidth);
+    for (let swipe = 0; swipe < 5; swipe++) {
+      if ((await formula.evaluate((el) => el.scrollLeft)) >= end - 1) break;
+      await swipeLeft(page, formula);
+      await waitForScrollRest(formula);
+    }
+    await expect
+      .poll(() => formula.evaluate((el) => el.scrollLeft))
+      .toBeGreaterThanOrEqual(end - 1);
+    await expect(view).toBeInViewport({ ratio: 0.9 });
+    const atEnd = await edgeLightness(page, formula);
+    expect(atEnd.left, 'more on the left').toBeLessThan(SHADED);
+    expect(atEnd.right, 'nothing after the end').toBeGreaterThanOrEqual(BARE);
+
+    // The keyboard takes it back to its start.
+    await formula.focus();
+    for (let press = 0; press < 20; press++) {
+      if ((await formula.evaluate((el) => el.scrollLeft)) === 0) break;
+      await page.keyboard.press('ArrowLeft');
+      await waitForScrollRest(formula);
+    }
+    expect(await formula.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+}
+
+test('a formula that fits is drawn as before: no edge, no tab stop', async ({ page }) => {
+  const view = await openSteps(page, TOPIC_2, 'Příklad 2');
+  // On the 412 px phone at the default size every formula of the example fits.
+  await expect(view.locator('.katex-display')).toHaveCount(4);
+  await expect(view.getByRole('group', { name: 'Vzorec' })).toHaveCount(0);
+  const formula = view.locator('.katex-display > .katex').last();
+  await formula.scrollIntoViewIfNeeded();
+  const edges = await edgeLightness(page, formula);
+  expect(edges.left).toBeGreaterThanOrEqual(BARE);
+  expect(edges.right).toBeGreaterThanOrEqual(BARE);
+
+  // Narrowed (a larger display size, a split screen), the sum no longer fits: it becomes a stop.
+  await page.setViewportSize({ width: 320, height: 915 });
+  await expect(view.getByRole('group', { name: 'Vzorec' })).toHaveCount(1);
+});
+
+/**
+ * Each full stop, comma, colon or semicolon that follows an inline formula, with the line of the
+ * formula's end and its own: they must be one line.
+ */
+async function punctuationLines(view: Locator) {
+  return view.evaluate((root) => {
+    const found: { text: string; apart: boolean }[] = [];
+    for (const formula of root.querySelectorAll('.katex')) {
+      if (formula.closest('.katex-display')) continue;
+      // The first text after the formula, wherever the markup puts it.
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      walker.currentNode = formula;
+      let node = walker.nextNode();
+      while (node && formula.contains(node)) node = walker.nextNode();
+      if (!node || !/^[.,:;]/.test(node.textContent!)) continue;
+      const mark = document.createRange();
+      mark.setStart(node, 0);
+      mark.setEnd(node, 1);
+      const markBox = mark.getBoundingClientRect();
+      const lastPart = [...formula.querySelectorAll('.katex-html > .katex-base')].at(-1)!;
+      const partBox = lastPart.getBoundingClientRect();
+      const apart = markBox.top >= partBox.bottom || markBox.bottom <= partBox.top;
+      const tex = formula.querySelector('annotation')?.textContent?.trim();
+      found.push({ text: `${tex}${node.textContent![0]}`, apart });
+    }
+    return found;
+  });
+}
+
+// Found at these sizes: ". Celkem tedy:" at the start of a line, and the full stop of
+// "pro všechna n ≥ n₀." alone on the next one.
+const PUNCTUATION_CASES = [
+  {
+    screen: '320 px wide at 130 % text',
+    width: 320,
+    text: 21,
+    topic: TOPIC_2,
+    label: 'Příklad 2',
+    sample: String.raw`{\small {N \over 3} }.`,
+  },
+  {
+    screen: '412 px wide at the default text size',
+    width: 412,
+    text: 16,
+    topic: TOPIC_1,
+    label: '3',
+    sample: String.raw`{\small n \geq n_0 }.`,
+  },
+];
+
+for (const { screen, width, text, topic, label, sample } of PUNCTUATION_CASES) {
+  test(`on a phone ${screen}, punctuation after a formula stays on the formula's line (${topic}, ${label})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 915 });
+    await setTextSize(page, text);
+    const view = await openSteps(page, topic, label);
+    const lines = await punctuationLines(view);
+    expect(lines.map((line) => line.text)).toContain(sample);
+    expect(lines.filter((line) => line.apart).map((line) => line.text)).toEqual([]);
+  });
+}
