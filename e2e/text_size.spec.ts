@@ -202,7 +202,8 @@ async function expectFingerTarget(control: Locator) {
       }
     return found;
   }, REACH);
-  expect(misses, `touches around ${await control.textContent()}`).toEqual([]);
+  const name = (await control.getAttribute('aria-label')) ?? (await control.textContent());
+  expect(misses, `touches around ${name}`).toEqual([]);
 }
 
 /** The app bar's checks, on every page: small enough, a title of two lines at most, targets. */
