@@ -5,9 +5,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { svgIconClasses } from '@mui/material/SvgIcon';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useCanPop, useNavigation } from './navigation';
-import { COLUMN_MAX_WIDTH } from './theme';
+import { COLUMN_MAX_WIDTH, barTextSize } from './theme';
 
 // Installed full screen, a phone on its side puts a notch or a rounded corner at one side:
 // bars and body keep their content clear of it. Upright, both insets are 0.
@@ -57,16 +58,27 @@ export function Scaffold({
   );
 }
 
-// The title keeps to one line, as MUI's is, until the text is so large that a bar holds less
-// than 15 of its letters' widths (never at the default size on a phone): then it wraps whole.
-const TOOLBAR_STYLE = { containerType: 'inline-size' } as const;
+// The title keeps to one line, as MUI's is. Upright, once the text is so large that a bar holds
+// less than about 17 of its letters' widths (never at the default size on a phone), it takes two,
+// breaking between words, and ends with "…" where it is cut; its full text stays the heading's.
+// It grows less than the body text, and the icons, which are not text, keep their 24 px.
+const TOOLBAR_STYLE = {
+  containerType: 'inline-size',
+  [`& .${svgIconClasses.root}`]: { fontSize: 24 },
+} as const;
 const TITLE_STYLE = {
   flexGrow: 1,
   outline: 'none',
-  '@container (max-width: 15rem)': {
-    whiteSpace: 'normal',
-    overflowWrap: 'anywhere',
-    hyphens: 'auto',
+  fontSize: barTextSize(20),
+  '@media (orientation: portrait)': {
+    '@container (max-width: 17.5rem)': {
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 2,
+      whiteSpace: 'normal',
+      // Only a word longer than the whole line breaks.
+      overflowWrap: 'break-word',
+    },
   },
 } as const;
 

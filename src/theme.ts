@@ -28,6 +28,38 @@ const FOCUS_RING = `3px solid ${PALETTE.primaryStrong}`;
 /** The widest the body gets on a wide window, in CSS pixels. */
 export const COLUMN_MAX_WIDTH = 840;
 
+/**
+ * A bar's text size: `px` at the default text size; above it, it grows 7/20 as fast as the body
+ * text (below it, as fast), so that a bar's title or label at a large text size still holds
+ * whole words on a phone. See docs/decisions/0010-bars-at-large-text.md.
+ */
+export function barTextSize(px: number): string {
+  // Integer products first, so that the CSS holds no rounding residue.
+  return `min(${px / 16}rem, calc(${(px * 7) / 20 / 16}rem + ${(px * 13) / 20}px))`;
+}
+
+/**
+ * A finger's target, in CSS pixels: a control drawn smaller takes a touch anywhere in a square
+ * this large around its centre.
+ */
+const TOUCH_TARGET = 48;
+
+// The hit area is a transparent pseudo-element: the control's drawing and layout stay as they
+// are, and a tap costs nothing more.
+const TOUCH_REACH = `min(0px, calc((100% - ${TOUCH_TARGET}px) / 2))`;
+const TOUCH_AREA = {
+  '&::after': { content: '""', position: 'absolute', inset: TOUCH_REACH },
+} as const;
+// A raised button reaches a little further up and down, where it has no neighbour: the quiz's
+// ends its page, and a touch just under it, at the page's clipped edge, is still its own.
+const RAISED_TOUCH_AREA = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: `min(-8px, calc((100% - ${TOUCH_TARGET}px) / 2)) ${TOUCH_REACH}`,
+  },
+} as const;
+
 export const MORE_CONTRAST = '(prefers-contrast: more)';
 /** The system setting for less motion; MUI's own transitions read the same query. */
 export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
@@ -81,6 +113,8 @@ export const THEME = createTheme({
       },
     },
     MuiBottomNavigationAction: { styleOverrides: { root: MOUSE_HOVER } },
+    MuiButton: { styleOverrides: { root: RAISED_TOUCH_AREA } },
+    MuiIconButton: { styleOverrides: { root: TOUCH_AREA } },
     // A ring that shows where the keyboard is, on every control. Elements that only receive
     // focus from the app (a page's heading, tabindex -1) get none. Controls inside clipping
     // containers draw it inside; on the blue app bar and the dark snackbar it is white.

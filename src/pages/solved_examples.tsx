@@ -211,6 +211,8 @@ const Indicator = styled('span')(({ theme }) => ({
   left: 0,
   bottom: 0,
   height: 2,
+  // A touch on the line is the label's above it.
+  pointerEvents: 'none',
   backgroundColor: theme.palette.primary.main,
   transition: theme.transitions.create('transform'),
   [`@media ${REDUCED_MOTION}`]: { transition: 'none' },

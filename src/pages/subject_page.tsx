@@ -5,6 +5,7 @@ import BottomNavigationAction, {
 } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { svgIconClasses } from '@mui/material/SvgIcon';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import HelpIcon from '@mui/icons-material/Help';
 import HomeIcon from '@mui/icons-material/Home';
@@ -15,6 +16,7 @@ import { whenIdle } from '../idle';
 import { loadKatexTypesetter } from '../math_view';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
+import { barTextSize } from '../theme';
 import { InfoPage } from './info_page';
 import { QuizPage } from './quiz_page';
 import { SolvedExamplesPage } from './solved_examples';
@@ -34,13 +36,33 @@ const TABS = [
   { label: 'Typové příklady', icon: <ImportContactsIcon /> },
 ] as const;
 
-// At a large text size the bar grows to hold icon and label, and a long label wraps, within a
-// word where it must, rather than leave the bar; at the default size it is MUI's 56 px bar.
-const BAR_STYLE = { height: 'auto', minHeight: 56 } as const;
-const ACTION_STYLE = {
-  py: '6px',
-  [`& .${bottomNavigationActionClasses.label}`]: { overflowWrap: 'anywhere', hyphens: 'auto' },
+// Labels keep to one line, ending with "…" where cut (the item's name stays whole), and grow
+// less than the body text; icons keep their 24 px. The bar is MUI's 56 px at the default size and
+// at a large one keeps the selected label's height whichever item that is, also while the labels
+// change size.
+const SELECTED_LABEL_SIZE = barTextSize(14);
+const BAR_STYLE = {
+  height: 'auto',
+  // 6 px above and below, the icon and one line of the selected label at Roboto's line height.
+  minHeight: `max(56px, calc(36px + 1.172 * ${SELECTED_LABEL_SIZE}))`,
 } as const;
+const ACTION_STYLE = {
+  // MUI's 12 px at the sides would cut "Typové příklady" on a 320 px phone at the default size.
+  py: '6px',
+  px: '4px',
+  [`& .${svgIconClasses.root}`]: { fontSize: 24 },
+  [`& .${bottomNavigationActionClasses.label}`]: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
+    textOverflow: 'ellipsis',
+    fontSize: barTextSize(12),
+    [`&.${bottomNavigationActionClasses.selected}`]: { fontSize: SELECTED_LABEL_SIZE },
+  },
+} as const;
+
+// The two icons 48 px apart, so that each takes a finger's touch of its own.
+const HELP_STYLE = { mr: 1 } as const;
 
 export function SubjectPage({
   name,
@@ -70,6 +92,7 @@ export function SubjectPage({
           color="inherit"
           aria-label="Nápověda"
           title="Nápověda"
+          sx={HELP_STYLE}
           onClick={() => push(<InfoPage title="Kvíz a typové příklady" />)}
         >
           <HelpIcon />
