@@ -239,6 +239,7 @@ const ExampleTab = memo(function ExampleTab({
   return (
     <TabButton
       focusRipple
+      disableTouchRipple
       role="tab"
       id={id}
       aria-controls={panelId}
