@@ -349,15 +349,19 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
   const labelsAhead = allExamples.filter((t) => !t.first && t.typesetAhead).map((t) => t.tap);
   const placeholders = allExamples.flatMap((t) => (t.solutionTap ? [t.solutionTap] : []));
   const floorTaps = runs.flatMap((run) => run.floorTaps ?? []);
-  const shown = (taps: TapInterval[]) => median(taps.map(resultFrame));
+  // A tap's result is in its frame, or, for content typeset after it, in a later one; the
+  // steps' line is the frame that shows their placeholder, the tap's own.
+  type Frame = (tap: TapInterval) => number | null;
+  const ownFrame: Frame = (tap) => tap.fromUp;
+  const shown = (taps: TapInterval[], frame: Frame = resultFrame) => median(taps.map(frame));
   const tapFloor = shown(floorTaps);
   const examples = summariseExamples(runs);
   // A tap line is judged by what it adds to a plain button's click, measured in the same run.
-  const overFloor = (taps: TapInterval[]) => {
-    const app = shown(taps);
+  const overFloor = (taps: TapInterval[], frame: Frame = resultFrame) => {
+    const app = shown(taps, frame);
     return app === null || tapFloor === null ? null : app - tapFloor;
   };
-  const fromLift = (taps: TapInterval[]) => {
+  const fromLift = (taps: TapInterval[], frame: Frame = resultFrame) => {
     const clicked = taps.filter((tap) => tap.clickStart !== null);
     const handlers = clicked.length
       ? `; click handlers ${formatValue(median(clicked.map((t) => t.clickStart)), 'ms')}–${formatValue(median(clicked.map((t) => t.clickEnd)), 'ms')} (${clicked.length} entries)`
@@ -365,10 +369,10 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
     const under = taps.filter((tap) => tap.underThreshold > 0).length;
     const late = taps.filter((tap) => !tap.settledInTapFrame).length;
     return (
-      `${formatValue(shown(taps), 'ms')} from the lift over ${taps.length} taps, ` +
+      `${formatValue(shown(taps, frame), 'ms')} from the lift over ${taps.length} taps, ` +
       `tap floor ${formatValue(tapFloor, 'ms')}${handlers}` +
       (under ? `; ${under} with an event under ${EVENT_THRESHOLD_MS} ms` : '') +
-      (late ? `; ${late} settled after the tap's frame` : '')
+      (late && frame === resultFrame ? `; ${late} settled after the tap's frame` : '')
     );
   };
   const colds = runs.flatMap((run) => (run.cold ? [run.cold] : []));
@@ -517,9 +521,9 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
   const informative: Line[] = [
     {
       measure: '"Ukázat postup řešení" to its placeholder frame, over the tap floor',
-      value: overFloor(placeholders),
+      value: overFloor(placeholders, ownFrame),
       unit: 'ms',
-      note: fromLift(placeholders),
+      note: fromLift(placeholders, ownFrame),
     },
     {
       measure: 'example label that typesets / KaTeX floor (worst example)',

@@ -9,6 +9,7 @@ import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import {
   EVALUATE,
   NEXT_QUESTION,
+  SHOW_STEPS,
   TOPICS,
   bottomTab,
   exampleTabs,
@@ -17,6 +18,7 @@ import {
   quizTiles,
   showBottomTab,
   showTopicList,
+  stepsToggle,
 } from '../e2e/app_steps';
 import { armTap, serviceWorkerControl, tapResult, type Settled, type TapTiming } from './in_page';
 import { tapTheFloor, waitForMainPage } from './journey';
@@ -353,9 +355,13 @@ async function main() {
     const panelId = (await tab.getAttribute('aria-controls'))!;
     await traced(page, cdp, `label-${options.label}`, tab, { kind: 'panel', panelId });
     const second = exampleTabs(page).filter({ hasText: '5' });
-    await traced(page, cdp, 'label-5', second, {
-      kind: 'panel',
-      panelId: (await second.getAttribute('aria-controls'))!,
+    const fifth = (await second.getAttribute('aria-controls'))!;
+    await traced(page, cdp, 'label-5', second, { kind: 'panel', panelId: fifth });
+    // Its steps, typeset ahead: the placeholder's frame, then theirs.
+    await page.waitForTimeout(3_000);
+    await traced(page, cdp, 'steps-5', stepsToggle(page.locator(`[id="${fifth}"]`), SHOW_STEPS), {
+      kind: 'solution',
+      panelId: fifth,
     });
   } finally {
     await browser.close();
