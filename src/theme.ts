@@ -41,7 +41,7 @@ const MOUSE_HOVER = {
 
 // A press shows at once, drawn by the browser's :active state as a veil of the label's colour,
 // as MUI's ripple tints its control (30 %): no React render at the finger's lift, which the
-// ripple's end takes (docs/decisions/0014-press-feedback-in-css.md). The keyboard's focus
+// ripple's end takes (docs/decisions/0014-taps-within-two-frames-of-the-floor.md). The keyboard's focus
 // ripple stays MUI's.
 const PRESSED = {
   '&:active': {
