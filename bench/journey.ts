@@ -66,6 +66,15 @@ export type TapInterval = {
   readonly settledAtDown: boolean;
 };
 
+/**
+ * From the frame that showed the tap's placeholders (the tap's own) to the frame that showed
+ * the typeset content; from the lift when the tap's own frame already showed it.
+ */
+function afterPlaceholder(tap: TapInterval): number | null {
+  if (tap.settledInTapFrame) return tap.fromUp;
+  return tap.settled === null ? null : tap.settled - tap.fromUp;
+}
+
 /** The frame that showed a tap's result: its own, or the later one that completed it. */
 export function resultFrame(tap: TapInterval): number | null {
   return tap.settledInTapFrame ? tap.fromUp : tap.settled;
@@ -155,6 +164,8 @@ export type ExampleTiming = {
   readonly tap: TapInterval;
   /** From its lift to the first frame of the typeset page, ms; null if none was seen. */
   readonly typeset: number | null;
+  /** The typesetting's own share: from the frame that showed the placeholders, if one did. */
+  readonly typesetAfterPlaceholder: number | null;
   /** Whether it was typeset ahead, before the tap. */
   readonly typesetAhead: boolean;
   /** KaTeX alone on the same formulas, in the same page, to their presented frame, ms. */
@@ -164,6 +175,7 @@ export type ExampleTiming = {
   readonly solutionTap: TapInterval | null;
   /** From that lift to the steps' first typeset frame, and KaTeX alone on the steps. */
   readonly solution: number | null;
+  readonly solutionAfterPlaceholder: number | null;
   readonly solutionFloor: number | null;
   readonly solutionFormulas: number;
 };
@@ -241,11 +253,13 @@ export async function visitExamples(
       first: position === 0,
       tap: tapped,
       typeset: resultFrame(tapped),
+      typesetAfterPlaceholder: afterPlaceholder(tapped),
       typesetAhead: tapped.settledAtDown,
       floor: shown?.floor ?? NaN,
       formulas: shown?.formulas ?? 0,
       solutionTap,
       solution: solutionTap?.settled ?? null,
+      solutionAfterPlaceholder: solutionTap ? afterPlaceholder(solutionTap) : null,
       solutionFloor: opened?.floor ?? null,
       solutionFormulas: opened?.formulas ?? 0,
     });
