@@ -147,16 +147,15 @@ export function armTap(settled: Settled): void {
   }
 
   // Element Timing reports an element's first paint only when it carries the attribute, and
-  // counts text towards its nearest block, an inline-block included: the blocks of what is
-  // added and KaTeX's boxes of each formula (.base) get it, before that content's first frame.
+  // counts text towards its nearest block, an inline-block included, of which KaTeX nests many:
+  // every element of what is added gets it, before that content's first frame.
   function markAdded(records: MutationRecord[]) {
     for (const record of records)
       for (const node of record.addedNodes) {
         if (!(node instanceof Element) || node.closest('[elementtiming]') !== null) continue;
         if (node.querySelector('.katex') === null && !node.classList.contains('katex')) continue;
         node.setAttribute('elementtiming', MARK);
-        for (const child of node.querySelectorAll('div, p, .base'))
-          child.setAttribute('elementtiming', MARK);
+        for (const child of node.querySelectorAll('*')) child.setAttribute('elementtiming', MARK);
       }
   }
 
@@ -357,8 +356,7 @@ export async function typesetFloor(args: {
   box.innerHTML = render();
   // Marked as the recorder marks the app's content, at the same cost.
   box.setAttribute('elementtiming', MARK);
-  for (const child of box.querySelectorAll('div, p, .base'))
-    child.setAttribute('elementtiming', MARK);
+  for (const child of box.querySelectorAll('*')) child.setAttribute('elementtiming', MARK);
   document.body.append(box);
   for (let frame = 0; frame < 6; frame++)
     await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -366,8 +364,8 @@ export async function typesetFloor(args: {
   takePaints(observer.takeRecords());
   observer.disconnect();
   box.remove();
-  if (painted.length === 0) throw new Error('the floor box was never painted');
-  return Math.max(...painted) - start;
+  // Nothing painted (no formula to draw): no floor, and the example's ratio is left out.
+  return painted.length === 0 ? NaN : Math.max(...painted) - start;
 }
 
 /** First and largest contentful paint of this document, in ms since its navigation. */
