@@ -2,13 +2,7 @@
 import { StrictMode } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
-import {
-  MathView,
-  argbToCss,
-  loadKatexTypesetter,
-  texContentKey,
-  typesetAhead,
-} from './math_view';
+import { MathView, argbToCss, loadKatexTypesetter, texContentKey, typesetAhead } from './math_view';
 import type { TexElement, Typesetter } from './math_view';
 
 const WAIT = 'čekám na sazbu';
