@@ -5,20 +5,47 @@
 export type Settled =
   /** The tab panel (null: the first one shown) has content and no loading placeholder. */
   | { readonly kind: 'panel'; readonly panelId: string | null }
-  /** The panel's steps are open and no placeholder shows. */
+  /**
+   * The panel's steps are open: the tap's frame shows them or their placeholder, and they are
+   * settled once no placeholder shows.
+   */
   | { readonly kind: 'solution'; readonly panelId: string }
   /** The answer tile at this position has flipped its mark. */
   | { readonly kind: 'tile'; readonly position: number }
   /** A button reads this text. */
-  | { readonly kind: 'button'; readonly text: string };
+  | { readonly kind: 'button'; readonly text: string }
+  /** The bottom bar's item with this label is the current one. */
+  | { readonly kind: 'current'; readonly label: string };
+
+/**
+ * The Event Timing API reports only events that took at least this long (16 is the least it
+ * takes), from their timestamp to the presented frame after their handlers.
+ */
+export const EVENT_THRESHOLD_MS = 16;
 
 export type TapTiming =
   | {
-      /** Event timestamps and the time of the first frame after the new state, in ms. */
+      /** Event timestamps, ms on the page's clock. */
       readonly pointerDown: number;
       readonly pointerUp: number;
-      readonly click: number | null;
-      readonly frame: number;
+      /**
+       * The presented frame after the tap's handlers: the latest startTime + duration among its
+       * pointerup, touchend, mouseup and click entries. An event with no entry took less than
+       * the threshold, and counts as its timestamp plus the threshold, the latest it can be.
+       */
+      readonly tapFrame: number;
+      /** How many of the tap's events had no entry, so were bounded by the threshold. */
+      readonly underThreshold: number;
+      /** The click's entry: when its handlers started and ended; null without one. */
+      readonly clickProcessing: { readonly start: number; readonly end: number } | null;
+      /**
+       * The presented frame that first showed the settled screen: the tap's frame when its
+       * handlers left the screen settled, else the latest first paint, from Element Timing, of
+       * the content added after them (typeset math); null when none of it was painted in view.
+       */
+      readonly settledFrame: number | null;
+      /** Whether the tap's own frame showed the settled screen. */
+      readonly settledInTapFrame: boolean;
       /**
        * Whether the screen already showed the settled state when the finger came down; for a
        * panel, whether it was typeset.
@@ -37,25 +64,54 @@ type BenchWindow = Window & {
 };
 
 /**
- * Arms a one-shot recorder for the next tap: the pointerdown's and pointerup's timestamps, then
- * the first animation frame after the DOM shows the settled state. Read it with tapResult.
+ * Arms a one-shot recorder for the next tap. The platform times it: Event Timing gives the
+ * presented frame after the tap's handlers, and, for content that comes later (typeset math),
+ * Element Timing gives the presented frame of its first paint. Read it with tapResult.
  */
 export function armTap(settled: Settled): void {
   const bench = window as BenchWindow;
+  const TAP_EVENTS = ['pointerup', 'touchend', 'mouseup', 'click'] as const;
+  const MARK = 'bench-settle';
+  const THRESHOLD = 16;
   const tiles = () => document.querySelectorAll('[role="checkbox"]');
   const markBefore =
     settled.kind === 'tile' ? tiles()[settled.position]?.getAttribute('aria-checked') : null;
 
+  function panelOf(panelId: string | null): Element | null {
+    return panelId === null
+      ? document.querySelector('[role="tabpanel"]:not([inert])')
+      : document.getElementById(panelId);
+  }
+
   function panelTypeset(panelId: string | null): boolean {
-    const panel =
-      panelId === null
-        ? document.querySelector('[role="tabpanel"]:not([inert])')
-        : document.getElementById(panelId);
+    const panel = panelOf(panelId);
     return (
       panel !== null &&
       panel.childElementCount > 0 &&
       panel.querySelector('[role="progressbar"]') === null
     );
+  }
+
+  function stepsOpen(panelId: string): boolean {
+    return document.getElementById(panelId)?.querySelector('[aria-expanded="true"]') != null;
+  }
+
+  /** The state the tap's own frame must show. */
+  function answered(): boolean {
+    switch (settled.kind) {
+      case 'solution':
+        return stepsOpen(settled.panelId);
+      case 'panel':
+        // The tab's page (or its placeholders) and, for a label, the label selected.
+        return (
+          panelOf(settled.panelId) !== null &&
+          (settled.panelId === null ||
+            document.querySelector(`[aria-controls="${settled.panelId}"][aria-selected="true"]`) !==
+              null)
+        );
+      default:
+        return isSettled();
+    }
   }
 
   function isSettled(): boolean {
@@ -73,7 +129,7 @@ export function armTap(settled: Settled): void {
         const panel = document.getElementById(settled.panelId);
         return (
           panel !== null &&
-          panel.querySelector('[aria-expanded="true"]') !== null &&
+          stepsOpen(settled.panelId) &&
           panel.querySelector('[role="progressbar"]') === null
         );
       }
@@ -83,75 +139,154 @@ export function armTap(settled: Settled): void {
         return [...document.querySelectorAll('button')].some(
           (button) => button.textContent?.trim() === settled.text,
         );
+      case 'current':
+        return [...document.querySelectorAll('[aria-current="page"]')].some(
+          (item) => item.textContent?.trim() === settled.label,
+        );
     }
   }
 
-  bench.__benchTap = new Promise<TapTiming>((resolve) => {
-    let pointerDown: number | null = null;
-    let settledAtDown = false;
-    let pointerUp: number | null = null;
-    let click: number | null = null;
-    let finished = false;
-    const observer = new MutationObserver(check);
-    const timeout = setTimeout(
-      () => finish({ error: 'the screen did not settle in 60 s' }),
-      60_000,
-    );
+  // Element Timing reports an element's first paint only when it carries the attribute, and
+  // counts text towards its nearest block, an inline-block included, of which KaTeX nests many:
+  // every element of what is added gets it, before that content's first frame.
+  function markAdded(records: MutationRecord[]) {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element) || node.closest('[elementtiming]') !== null) continue;
+        if (node.querySelector('.katex') === null && !node.classList.contains('katex')) continue;
+        node.setAttribute('elementtiming', MARK);
+        for (const child of node.querySelectorAll('*')) child.setAttribute('elementtiming', MARK);
+      }
+  }
 
-    function finish(result: TapTiming) {
+  const frames = (count: number) =>
+    new Promise<void>((resolve) => {
+      const step = (left: number) =>
+        left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+      step(count);
+    });
+
+  bench.__benchTap = new Promise<TapTiming>((resolve) => {
+    const stamps = new Map<string, number>();
+    const entries: PerformanceEventTiming[] = [];
+    const painted: number[] = [];
+    let settledAtDown = false;
+    let settledInTapFrame = false;
+    let finished = false;
+    const events = new PerformanceObserver((list) => {
+      entries.push(...(list.getEntries() as PerformanceEventTiming[]));
+    });
+    // durationThreshold is not in TypeScript's DOM types yet.
+    events.observe({
+      type: 'event',
+      durationThreshold: THRESHOLD,
+      buffered: true,
+    } as PerformanceObserverInit);
+    const takePaints = (list: PerformanceEntryList) => {
+      for (const entry of list as (PerformanceEntry & { identifier: string; renderTime: number })[])
+        if (entry.identifier === MARK && entry.renderTime > 0) painted.push(entry.renderTime);
+    };
+    const elements = new PerformanceObserver((list) => takePaints(list.getEntries()));
+    elements.observe({ type: 'element', buffered: false });
+    const mutations = new MutationObserver((records) => {
+      markAdded(records);
+      if (isSettled()) void finish();
+    });
+    const timeout = setTimeout(() => done({ error: 'the screen did not settle in 60 s' }), 60_000);
+
+    function done(result: TapTiming) {
       if (finished) return;
       finished = true;
       clearTimeout(timeout);
-      observer.disconnect();
+      mutations.disconnect();
+      events.disconnect();
+      elements.disconnect();
       resolve(result);
     }
 
-    // Only from the lift on: a screen that was settled before it is timed to the frame after it.
-    function check() {
-      if (pointerDown === null || pointerUp === null || finished || !isSettled()) return;
-      observer.disconnect();
-      const down = pointerDown;
-      const up = pointerUp;
-      requestAnimationFrame(() =>
-        finish({
-          pointerDown: down,
-          pointerUp: up,
-          click,
-          frame: performance.now(),
-          settledAtDown,
-        }),
-      );
+    let finishing = false;
+    async function finish() {
+      if (finishing || finished) return;
+      finishing = true;
+      mutations.disconnect();
+      // Entries come once their frame is presented: a few frames later they are all in.
+      await frames(6);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      entries.push(...(events.takeRecords() as PerformanceEventTiming[]));
+      takePaints(elements.takeRecords());
+      const up = stamps.get('pointerup');
+      const down = stamps.get('pointerdown');
+      if (up === undefined || down === undefined) {
+        done({ error: 'the tap sent no pointerdown or pointerup' });
+        return;
+      }
+      let tapFrame = up;
+      let underThreshold = 0;
+      let clickProcessing: { start: number; end: number } | null = null;
+      for (const type of TAP_EVENTS) {
+        const stamp = stamps.get(type);
+        if (stamp === undefined) continue;
+        const entry = entries.find((e) => e.name === type && Math.abs(e.startTime - stamp) < 1);
+        if (entry) {
+          tapFrame = Math.max(tapFrame, entry.startTime + entry.duration);
+          if (type === 'click')
+            clickProcessing = { start: entry.processingStart, end: entry.processingEnd };
+        } else {
+          underThreshold++;
+          tapFrame = Math.max(tapFrame, stamp + THRESHOLD);
+        }
+      }
+      const settledFrame = settledInTapFrame
+        ? tapFrame
+        : painted.length > 0
+          ? Math.max(...painted)
+          : null;
+      done({
+        pointerDown: down,
+        pointerUp: up,
+        tapFrame,
+        underThreshold,
+        clickProcessing,
+        settledFrame,
+        settledInTapFrame,
+        settledAtDown,
+      });
     }
 
-    window.addEventListener(
-      'pointerdown',
-      (event) => {
-        pointerDown = event.timeStamp;
-        settledAtDown = settled.kind === 'panel' ? panelTypeset(settled.panelId) : isSettled();
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-        check();
-      },
-      { capture: true, once: true },
-    );
-    window.addEventListener(
-      'pointerup',
-      (event) => {
-        pointerUp = event.timeStamp;
-        check();
-      },
-      { capture: true, once: true },
-    );
+    for (const type of ['pointerdown', ...TAP_EVENTS])
+      window.addEventListener(
+        type,
+        (event) => {
+          stamps.set(type, event.timeStamp);
+          if (type === 'pointerdown')
+            settledAtDown = settled.kind === 'panel' ? panelTypeset(settled.panelId) : isSettled();
+        },
+        { capture: true, once: true },
+      );
+    // After the app's own click handlers, and the render they flushed: what the tap's frame shows.
     window.addEventListener(
       'click',
-      (event) => {
-        click = event.timeStamp;
+      () => {
+        if (!answered()) {
+          done({ error: `the tap's handlers left ${JSON.stringify(settled)} unanswered` });
+          return;
+        }
+        settledInTapFrame = isSettled();
+        if (settledInTapFrame) {
+          void finish();
+          return;
+        }
+        // The rest comes later (typeset math): watched only from here, so that the recorder
+        // costs the tap's own frame nothing.
+        mutations.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          // Not every attribute: the recorder's own marks would come back to it.
+          attributeFilter: ['aria-checked', 'aria-selected', 'aria-current', 'aria-expanded'],
+        });
       },
-      { capture: true, once: true },
+      { once: true },
     );
   });
 }
@@ -185,13 +320,15 @@ export function collectTex(args: { panelId: string; part: 'shown' | 'solution' }
 
 /**
  * The least any typesetter must spend on these formulas: KaTeX's renderToString with the app's
- * options, the markup parsed into a box of the panel's width, one forced layout and one frame.
+ * options, the markup parsed into a box of the panel's width, and its first presented frame
+ * (Element Timing, as the app's typeset content is timed).
  */
 export async function typesetFloor(args: {
   items: TexItem[];
   width: number;
   macros: Record<string, string>;
 }): Promise<number> {
+  const MARK = 'bench-floor';
   const katex = (window as BenchWindow).katex;
   if (!katex) throw new Error('KaTeX is not loaded into the page');
   const render = () =>
@@ -206,17 +343,29 @@ export async function typesetFloor(args: {
         }),
       )
       .join(' ');
+  const painted: number[] = [];
+  const takePaints = (list: PerformanceEntryList) => {
+    for (const entry of list as (PerformanceEntry & { identifier: string; renderTime: number })[])
+      if (entry.identifier === MARK && entry.renderTime > 0) painted.push(entry.renderTime);
+  };
+  const observer = new PerformanceObserver((list) => takePaints(list.getEntries()));
+  observer.observe({ type: 'element', buffered: false });
   const box = document.createElement('div');
   box.style.cssText = `position:absolute;left:0;top:0;width:${args.width}px;background:#fff;z-index:99999`;
-  document.body.append(box);
   const start = performance.now();
   box.innerHTML = render();
-  box.getBoundingClientRect();
-  const end = await new Promise<number>((resolve) =>
-    requestAnimationFrame(() => resolve(performance.now())),
-  );
+  // Marked as the recorder marks the app's content, at the same cost.
+  box.setAttribute('elementtiming', MARK);
+  for (const child of box.querySelectorAll('*')) child.setAttribute('elementtiming', MARK);
+  document.body.append(box);
+  for (let frame = 0; frame < 6; frame++)
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  takePaints(observer.takeRecords());
+  observer.disconnect();
   box.remove();
-  return end - start;
+  // Nothing painted (no formula to draw): no floor, and the example's ratio is left out.
+  return painted.length === 0 ? NaN : Math.max(...painted) - start;
 }
 
 /** First and largest contentful paint of this document, in ms since its navigation. */

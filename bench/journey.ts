@@ -12,7 +12,6 @@ import {
   helpButton,
   quizButton,
   quizTiles,
-  showBottomTab,
   stepsToggle,
   subjectCard,
 } from '../e2e/app_steps';
@@ -44,16 +43,42 @@ export async function visitHelp(page: Page, backTitle: string): Promise<void> {
 }
 
 /**
- * From a tap's lift (its pointerup), and from its pointerdown and its click, to the first frame
- * of the settled screen, ms. The lift is what a person waits from: the finger was down before.
+ * One tap, timed by the browser from its lift (the pointerup's timestamp), which is what a
+ * person waits from: the finger was down before.
  */
 export type TapInterval = {
+  /** To the presented frame after the tap's handlers (Event Timing). */
   readonly fromUp: number;
+  /**
+   * To the presented frame that first showed the settled screen: fromUp when the tap's own
+   * frame did, else the first paint of what came later (Element Timing); null if not in view.
+   */
+  readonly settled: number | null;
+  readonly settledInTapFrame: boolean;
+  /** The tap's frame from its pointerdown instead: the finger's hold included. */
   readonly fromDown: number;
-  readonly fromClick: number | null;
+  /** How many of the tap's events took under the threshold, so have no entry of their own. */
+  readonly underThreshold: number;
+  /** When the click's handlers started and ended, from the lift; null with no click entry. */
+  readonly clickStart: number | null;
+  readonly clickEnd: number | null;
   /** The screen was already as the tap would leave it (an example typeset ahead). */
   readonly settledAtDown: boolean;
 };
+
+/**
+ * From the frame that showed the tap's placeholders (the tap's own) to the frame that showed
+ * the typeset content; from the lift when the tap's own frame already showed it.
+ */
+function afterPlaceholder(tap: TapInterval): number | null {
+  if (tap.settledInTapFrame) return tap.fromUp;
+  return tap.settled === null ? null : tap.settled - tap.fromUp;
+}
+
+/** The frame that showed a tap's result: its own, or the later one that completed it. */
+export function resultFrame(tap: TapInterval): number | null {
+  return tap.settledInTapFrame ? tap.fromUp : tap.settled;
+}
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
@@ -101,10 +126,15 @@ async function timedTap(page: Page, target: Locator, settled: Settled): Promise<
   await tapAt(page, point);
   const timing: TapTiming = await page.evaluate(tapResult);
   if ('error' in timing) throw new Error(`${JSON.stringify(settled)}: ${timing.error}`);
+  const up = timing.pointerUp;
   return {
-    fromUp: timing.frame - timing.pointerUp,
-    fromDown: timing.frame - timing.pointerDown,
-    fromClick: timing.click === null ? null : timing.frame - timing.click,
+    fromUp: timing.tapFrame - up,
+    settled: timing.settledFrame === null ? null : timing.settledFrame - up,
+    settledInTapFrame: timing.settledInTapFrame,
+    fromDown: timing.tapFrame - timing.pointerDown,
+    underThreshold: timing.underThreshold,
+    clickStart: timing.clickProcessing === null ? null : timing.clickProcessing.start - up,
+    clickEnd: timing.clickProcessing === null ? null : timing.clickProcessing.end - up,
     settledAtDown: timing.settledAtDown,
   };
 }
@@ -128,15 +158,24 @@ export async function tapTheFloor(
 export type ExampleTiming = {
   readonly topic: string;
   readonly label: string;
-  /** From the lift of the tap on the example's label to its typeset frame, ms. */
-  readonly typeset: number;
+  /** The topic's first example: opened by the bottom bar's "Typové příklady", not its label. */
+  readonly first: boolean;
+  /** The tap on the example's label (or on "Typové příklady" for the first). */
+  readonly tap: TapInterval;
+  /** From its lift to the first frame of the typeset page, ms; null if none was seen. */
+  readonly typeset: number | null;
+  /** The typesetting's own share: from the frame that showed the placeholders, if one did. */
+  readonly typesetAfterPlaceholder: number | null;
   /** Whether it was typeset ahead, before the tap. */
   readonly typesetAhead: boolean;
-  /** KaTeX alone on the same formulas, in the same page, ms. */
+  /** KaTeX alone on the same formulas, in the same page, to their presented frame, ms. */
   readonly floor: number;
   readonly formulas: number;
-  /** The same pair for "Ukázat postup řešení" and the steps it opens. */
+  /** The tap on "Ukázat postup řešení": its frame shows the steps' placeholder. */
+  readonly solutionTap: TapInterval | null;
+  /** From that lift to the steps' first typeset frame, and KaTeX alone on the steps. */
   readonly solution: number | null;
+  readonly solutionAfterPlaceholder: number | null;
   readonly solutionFloor: number | null;
   readonly solutionFormulas: number;
 };
@@ -201,21 +240,26 @@ export async function visitExamples(
     const shown = measureFloor ? await floorOf(page, panelId, 'shown') : null;
     await page.evaluate(scrollSettled, panelId);
 
-    let solution: number | null = null;
+    let solutionTap: TapInterval | null = null;
     let opened: { floor: number; formulas: number } | null = null;
     const toggle = stepsToggle(panel(page, panelId), SHOW_STEPS);
     if ((await toggle.count()) > 0) {
-      solution = (await timedTap(page, toggle, { kind: 'solution', panelId })).fromUp;
+      solutionTap = await timedTap(page, toggle, { kind: 'solution', panelId });
       opened = measureFloor ? await floorOf(page, panelId, 'solution') : null;
     }
     timings.push({
       topic,
       label,
-      typeset: tapped.fromUp,
+      first: position === 0,
+      tap: tapped,
+      typeset: resultFrame(tapped),
+      typesetAfterPlaceholder: afterPlaceholder(tapped),
       typesetAhead: tapped.settledAtDown,
       floor: shown?.floor ?? NaN,
       formulas: shown?.formulas ?? 0,
-      solution,
+      solutionTap,
+      solution: solutionTap?.settled ?? null,
+      solutionAfterPlaceholder: solutionTap ? afterPlaceholder(solutionTap) : null,
       solutionFloor: opened?.floor ?? null,
       solutionFormulas: opened?.formulas ?? 0,
     });
@@ -230,15 +274,22 @@ export type QuizTimings = {
   readonly evaluate: TapInterval[];
   /** "Další otázka" to the frame with the next question. */
   readonly next: TapInterval[];
+  /** The bottom bar's "Kvíz" and "Info", each to the frame that shows its tab. */
+  readonly bottomBar: TapInterval[];
 };
 
-/** From the topic page: answers some questions, every tile tapped once each. */
+/**
+ * From the topic page on its "Info" tab: answers some questions, every tile tapped once each,
+ * each question opened from "Info" by the bottom bar and left for "Info" again.
+ */
 export async function playQuiz(page: Page, questions: number): Promise<QuizTimings> {
-  await showBottomTab(page, 'Kvíz');
+  const timings: QuizTimings = { tile: [], evaluate: [], next: [], bottomBar: [] };
   const tiles = quizTiles(page);
-  await tiles.first().waitFor();
-  const timings: QuizTimings = { tile: [], evaluate: [], next: [] };
   for (let question = 0; question < questions; question++) {
+    timings.bottomBar.push(
+      await timedTap(page, bottomTab(page, 'Kvíz'), { kind: 'current', label: 'Kvíz' }),
+    );
+    await tiles.first().waitFor();
     const count = await tiles.count();
     for (let position = 0; position < count; position++) {
       timings.tile.push(await timedTap(page, tiles.nth(position), { kind: 'tile', position }));
@@ -247,6 +298,9 @@ export async function playQuiz(page: Page, questions: number): Promise<QuizTimin
     timings.evaluate.push(await timedTap(page, button, { kind: 'button', text: NEXT_QUESTION }));
     const next = quizButton(page, NEXT_QUESTION);
     timings.next.push(await timedTap(page, next, { kind: 'button', text: EVALUATE }));
+    timings.bottomBar.push(
+      await timedTap(page, bottomTab(page, 'Info'), { kind: 'current', label: 'Info' }),
+    );
   }
   return timings;
 }

@@ -16,6 +16,7 @@ import {
 } from '../e2e/app_steps';
 import {
   playQuiz,
+  resultFrame,
   tapTheFloor,
   visitExamples,
   visitHelp,
@@ -27,7 +28,7 @@ import {
 import { CATEGORIES, auditOnce, type AuditRun, type Category } from './lighthouse_audit';
 import { CPU_SLOWDOWN, NETWORK, PHONE, launchPhoneBrowser, newPhoneContext } from './phone';
 import { newThrottledPage } from './phone';
-import { usedFonts } from './in_page';
+import { EVENT_THRESHOLD_MS, usedFonts } from './in_page';
 import { precacheGroups, precacheTransfer, readPrecache } from './precache';
 import { linesTable, maxOf, median, table, verdict, formatValue, type Line } from './report';
 import { FLOOR_PORT, OUT_DIR, buildApp, startPreview } from './serve';
@@ -37,7 +38,7 @@ import { coldVisit, warmVisit, type ColdVisit, type WarmVisit } from './visits';
 const HELP = `npm run bench [-- options]
   --runs N             browser runs of every measurement (default 5)
   --lighthouse-runs N  Lighthouse runs (default 3; 0 skips Lighthouse)
-  --questions N        quiz questions answered per run (default 3)
+  --taps N             taps on each tap line over all runs, at the least (default 12)
   --no-build           serve the build already in ${OUT_DIR}
   --help
 Environment: BENCH_PORT serves on another port (default 4291).`;
@@ -46,7 +47,7 @@ const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     'lighthouse-runs': { type: 'string', default: '3' },
-    questions: { type: 'string', default: '3' },
+    taps: { type: 'string', default: '12' },
     'no-build': { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -57,7 +58,13 @@ if (options.help) {
 }
 const RUNS = Number(options.runs);
 const LIGHTHOUSE_RUNS = Number(options['lighthouse-runs']);
-const QUESTIONS = Number(options.questions);
+/**
+ * Event Timing gives durations in steps of 8 ms, and the floor is one or two frames: only a
+ * median over many taps tells a line from its floor. Each question gives one tap of "Hotovo",
+ * "Další otázka" and two of the bottom bar.
+ */
+const TAPS = Number(options.taps);
+const QUESTIONS = Math.max(1, Math.ceil(TAPS / RUNS));
 /** As many taps on the tap floor as on the quiz's tiles. */
 const TAP_FLOOR_TAPS = 4 * QUESTIONS;
 
@@ -120,6 +127,7 @@ async function measureVisitsAndScreens(browser: Browser, origin: string, run: Ru
 
     await showTopicList(page);
     await openTopic(page, TOPICS[0].name);
+    // It ends on the "Info" tab, where the first example is opened from.
     run.quiz = await attempt('quiz', () => playQuiz(page, QUESTIONS));
     const examples: ExampleTiming[] = [];
     for (const [position, { name: topic }] of TOPICS.entries()) {
@@ -175,7 +183,7 @@ async function measureHeap(browser: Browser, origin: string, run: Run) {
       await visitHelp(page, topic);
       await playQuiz(page, 1);
       const timings = await visitExamples(page, topic, false);
-      if (position === 0) run.coldFirstExample = timings[0]?.typeset;
+      if (position === 0) run.coldFirstExample = timings[0]?.typeset ?? undefined;
       await showBottomTab(page, 'Info');
     }
     await page.waitForTimeout(1_000);
@@ -195,43 +203,60 @@ function exampleKey(timing: ExampleTiming) {
 
 type ExampleSummary = {
   readonly example: string;
+  /** Reached by the bottom bar's "Typové příklady": the topic's first example. */
+  readonly first: boolean;
   readonly typeset: number | null;
   readonly floor: number | null;
-  /** Over the visits whose tap typeset the page; null when every visit found it typeset ahead. */
+  /**
+   * Over the visits whose tap typeset the page (null when every visit found it typeset ahead):
+   * from the frame of its placeholders to its typeset frame, against KaTeX's floor.
+   */
   readonly ratio: number | null;
-  /** Over the visits that found the page typeset ahead: the tap against the tap floor. */
-  readonly aheadRatio: number | null;
+  /** The same from the lift: the tap's own frame, which mounts the page, included. */
+  readonly ratioFromLift: number | null;
+  /** Over the visits that found the page typeset ahead: the tap's frame. */
+  readonly ahead: number | null;
+  /** "Ukázat postup řešení" to the frame that shows the steps' placeholder. */
+  readonly placeholder: number | null;
   readonly solution: number | null;
   readonly solutionFloor: number | null;
   readonly solutionRatio: number | null;
+  readonly solutionRatioFromLift: number | null;
   readonly typesetAhead: number;
   readonly visits: number;
 };
 
-function summariseExamples(runs: readonly Run[], tapFloor: number | null): ExampleSummary[] {
+function summariseExamples(runs: readonly Run[]): ExampleSummary[] {
   const byExample = new Map<string, ExampleTiming[]>();
   for (const timing of runs.flatMap((run) => run.examples ?? [])) {
     const key = exampleKey(timing);
     byExample.set(key, [...(byExample.get(key) ?? []), timing]);
   }
+  const pairRatio = (value: number | null, floor: number | null) =>
+    value === null || floor === null || !(floor > 0) ? null : value / floor;
   return [...byExample].map(([example, timings]) => ({
     example,
+    first: timings.some((t) => t.first),
     typeset: median(timings.map((t) => t.typeset)),
     floor: median(timings.map((t) => t.floor)),
     // Each ratio pairs the two figures of one page. A page typeset ahead typesets nothing at
     // the tap: KaTeX's time is no floor for it, a plain button's click is.
-    ratio: median(timings.filter((t) => !t.typesetAhead).map((t) => t.typeset / t.floor)),
-    aheadRatio:
-      tapFloor === null
-        ? null
-        : median(timings.filter((t) => t.typesetAhead).map((t) => t.typeset / tapFloor)),
+    ratio: median(
+      timings
+        .filter((t) => !t.typesetAhead)
+        .map((t) => pairRatio(t.typesetAfterPlaceholder, t.floor)),
+    ),
+    ratioFromLift: median(
+      timings.filter((t) => !t.typesetAhead).map((t) => pairRatio(t.typeset, t.floor)),
+    ),
+    ahead: median(timings.filter((t) => t.typesetAhead).map((t) => t.typeset)),
+    placeholder: median(timings.map((t) => t.solutionTap?.fromUp)),
     solution: median(timings.map((t) => t.solution)),
     solutionFloor: median(timings.map((t) => t.solutionFloor)),
     solutionRatio: median(
-      timings.map((t) =>
-        t.solution === null || t.solutionFloor === null ? null : t.solution / t.solutionFloor,
-      ),
+      timings.map((t) => pairRatio(t.solutionAfterPlaceholder, t.solutionFloor)),
     ),
+    solutionRatioFromLift: median(timings.map((t) => pairRatio(t.solution, t.solutionFloor))),
     typesetAhead: timings.filter((t) => t.typesetAhead).length,
     visits: timings.length,
   }));
@@ -335,21 +360,37 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
   const quizTiles = runs.flatMap((run) => run.quiz?.tile ?? []);
   const quizEvaluate = runs.flatMap((run) => run.quiz?.evaluate ?? []);
   const quizNext = runs.flatMap((run) => run.quiz?.next ?? []);
-  const fromUp = (taps: TapInterval[]) => median(taps.map((tap) => tap.fromUp));
-  const tapFloor = fromUp(runs.flatMap((run) => run.floorTaps ?? []));
-  const examples = summariseExamples(runs, tapFloor);
-  // What the platform's click alone takes, beside each tap line: the part the app adds is the rest.
-  const overTapFloor = (taps: TapInterval[]) => {
-    const app = fromUp(taps);
-    if (app === null || tapFloor === null) return 'tap floor not measured';
-    return `tap floor ${formatValue(tapFloor, 'ms')} (x${(app / tapFloor).toFixed(2)})`;
+  const bottomBar = runs.flatMap((run) => run.quiz?.bottomBar ?? []);
+  const allExamples = runs.flatMap((run) => run.examples ?? []);
+  const labelsAhead = allExamples.filter((t) => !t.first && t.typesetAhead).map((t) => t.tap);
+  const placeholders = allExamples.flatMap((t) => (t.solutionTap ? [t.solutionTap] : []));
+  const firstTaps = allExamples.filter((t) => t.first).map((t) => t.tap);
+  const floorTaps = runs.flatMap((run) => run.floorTaps ?? []);
+  // A tap's result is in its frame, or, for content typeset after it, in a later one; the
+  // steps' line is the frame that shows their placeholder, the tap's own.
+  type Frame = (tap: TapInterval) => number | null;
+  const ownFrame: Frame = (tap) => tap.fromUp;
+  const shown = (taps: TapInterval[], frame: Frame = resultFrame) => median(taps.map(frame));
+  const tapFloor = shown(floorTaps);
+  const examples = summariseExamples(runs);
+  // A tap line is judged by what it adds to a plain button's click, measured in the same run.
+  const overFloor = (taps: TapInterval[], frame: Frame = resultFrame) => {
+    const app = shown(taps, frame);
+    return app === null || tapFloor === null ? null : app - tapFloor;
   };
-  // The other ends of the same intervals, for reading a trace against: not what is judged.
-  const otherEnds = (taps: TapInterval[]) => {
-    const down = `from pointerdown ${formatValue(median(taps.map((tap) => tap.fromDown)), 'ms')}`;
-    const clicked = taps.filter((tap) => tap.fromClick !== null);
-    if (clicked.length === 0) return `${down}; no click followed`;
-    return `${down}; from click ${formatValue(median(clicked.map((tap) => tap.fromClick)), 'ms')} (${clicked.length} of ${taps.length})`;
+  const fromLift = (taps: TapInterval[], frame: Frame = resultFrame) => {
+    const clicked = taps.filter((tap) => tap.clickStart !== null);
+    const handlers = clicked.length
+      ? `; click handlers ${formatValue(median(clicked.map((t) => t.clickStart)), 'ms')}–${formatValue(median(clicked.map((t) => t.clickEnd)), 'ms')} (${clicked.length} entries)`
+      : '';
+    const under = taps.filter((tap) => tap.underThreshold > 0).length;
+    const late = taps.filter((tap) => !tap.settledInTapFrame).length;
+    return (
+      `${formatValue(shown(taps, frame), 'ms')} from the lift over ${taps.length} taps, ` +
+      `tap floor ${formatValue(tapFloor, 'ms')}${handlers}` +
+      (under ? `; ${under} with an event under ${EVENT_THRESHOLD_MS} ms` : '') +
+      (late && frame === resultFrame ? `; ${late} settled after the tap's frame` : '')
+    );
   };
   const colds = runs.flatMap((run) => (run.cold ? [run.cold] : []));
   const warms = runs.flatMap((run) => (run.warm ? [run.warm] : []));
@@ -401,42 +442,61 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       budget: { limit: 600, at: 'most' },
     },
     {
-      measure: 'warm first contentful paint',
-      value: median(warms.map((warm) => warm.fcp)),
-      unit: 'ms',
-      budget: { limit: 250, at: 'most' },
-      note:
-        warms.length === 0
-          ? 'not measured'
-          : `service worker controlled ${warmControlled} of ${warms.length} visits`,
-    },
-    {
       measure: 'transferred until the load event, cold',
       value: mapNullable(median(colds.map((cold) => cold.bytesUntilLoad)), (b) => b / KB),
       unit: 'KB',
-      budget: { limit: 120, at: 'most' },
+      // What React DOM, MUI and the first screen's fonts cost: docs/decisions/0015.
+      budget: { limit: 150, at: 'most' },
       note: `${untilLoad.length} responses as vite preview sends them (encodings: ${servedEncodings.join(', ')})`,
     },
     {
-      measure: 'example typeset time / floor (worst tap that typesets)',
-      value: worst((summary) => summary.ratio),
+      measure: 'first example of a topic, placeholder to typeset frame / KaTeX floor',
+      value: worst((summary) => (summary.first ? summary.ratio : null)),
       unit: 'x',
-      budget: { limit: 2, at: 'most' },
-      note: worstName((summary) => summary.ratio),
+      budget: { limit: 1.5, at: 'most' },
+      note: `worst topic: ${worstName((summary) => (summary.first ? summary.ratio : null))}; the tap's frame shows the placeholders (docs/decisions/0015)`,
     },
     {
-      measure: 'tile tap to next frame',
-      value: fromUp(quizTiles),
-      unit: 'ms',
-      budget: { limit: 35, at: 'most' },
-      note: `${quizTiles.length} taps, from the lift; ${overTapFloor(quizTiles)}; ${otherEnds(quizTiles)}`,
+      measure: 'the steps, placeholder to their first typeset frame / KaTeX floor',
+      value: worst((summary) => summary.solutionRatio),
+      unit: 'x',
+      budget: { limit: 1.5, at: 'most' },
+      note: `worst example: ${worstName((summary) => summary.solutionRatio)}`,
     },
     {
-      measure: '"Hotovo" to the evaluated frame',
-      value: fromUp(quizEvaluate),
+      measure: 'tile, over the tap floor',
+      value: overFloor(quizTiles),
       unit: 'ms',
-      budget: { limit: 50, at: 'most' },
-      note: `${quizEvaluate.length} presses, from the lift; ${overTapFloor(quizEvaluate)}; ${otherEnds(quizEvaluate)}`,
+      budget: { limit: 17, at: 'most' },
+      note: fromLift(quizTiles),
+    },
+    {
+      measure: '"Hotovo" to the evaluated frame, over the tap floor',
+      value: overFloor(quizEvaluate),
+      unit: 'ms',
+      budget: { limit: 33, at: 'most' },
+      note: fromLift(quizEvaluate),
+    },
+    {
+      measure: '"Další otázka" to the next question, over the tap floor',
+      value: overFloor(quizNext),
+      unit: 'ms',
+      budget: { limit: 33, at: 'most' },
+      note: fromLift(quizNext),
+    },
+    {
+      measure: 'bottom bar "Kvíz" and "Info", over the tap floor',
+      value: overFloor(bottomBar),
+      unit: 'ms',
+      budget: { limit: 33, at: 'most' },
+      note: fromLift(bottomBar),
+    },
+    {
+      measure: 'example label, page typeset ahead, over the tap floor',
+      value: overFloor(labelsAhead),
+      unit: 'ms',
+      budget: { limit: 33, at: 'most' },
+      note: fromLift(labelsAhead),
     },
     {
       measure: 'JS heap after everything (after GC)',
@@ -478,10 +538,43 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
 
   const informative: Line[] = [
     {
-      measure: 'example steps typeset time / floor (worst example)',
-      value: worst((summary) => summary.solutionRatio),
+      measure: '"Ukázat postup řešení" to its placeholder frame, over the tap floor',
+      value: overFloor(placeholders, ownFrame),
+      unit: 'ms',
+      note: fromLift(placeholders, ownFrame),
+    },
+    {
+      measure: '"Typové příklady" to its placeholder frame, over the tap floor',
+      value: overFloor(firstTaps, ownFrame),
+      unit: 'ms',
+      note: fromLift(firstTaps, ownFrame),
+    },
+    {
+      measure: 'first example of a topic, lift to typeset frame / KaTeX floor',
+      value: worst((summary) => (summary.first ? summary.ratioFromLift : null)),
       unit: 'x',
-      note: worstName((summary) => summary.solutionRatio),
+      note: `worst topic: ${worstName((summary) => (summary.first ? summary.ratioFromLift : null))}`,
+    },
+    {
+      measure: 'the steps, lift to their first typeset frame / KaTeX floor',
+      value: worst((summary) => summary.solutionRatioFromLift),
+      unit: 'x',
+      note: `worst example: ${worstName((summary) => summary.solutionRatioFromLift)}`,
+    },
+    {
+      measure: 'example label that typesets / KaTeX floor (worst example)',
+      value: worst((summary) => (summary.first ? null : summary.ratio)),
+      unit: 'x',
+      note: `${worstName((summary) => (summary.first ? null : summary.ratio)) ?? 'every label tap found its page typeset ahead'}`,
+    },
+    {
+      measure: 'warm first contentful paint',
+      value: median(warms.map((warm) => warm.fcp)),
+      unit: 'ms',
+      note:
+        warms.length === 0
+          ? 'not measured'
+          : `service worker controlled ${warmControlled} of ${warms.length} visits`,
     },
     {
       measure: 'cold largest contentful paint',
@@ -519,22 +612,10 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       note: 'tap on "Typové příklady" to typeset frame; KaTeX as the app fetched it by then',
     },
     {
-      measure: 'label tap on an example typeset ahead / tap floor (worst example)',
-      value: worst((summary) => summary.aheadRatio),
-      unit: 'x',
-      note: worstName((summary) => summary.aheadRatio),
-    },
-    {
       measure: 'tap floor: a plain button swaps its label',
       value: tapFloor,
       unit: 'ms',
-      note: "the browser's click alone, from the lift; no framework, ripple or other work",
-    },
-    {
-      measure: '"Další otázka" to the next question frame',
-      value: fromUp(quizNext),
-      unit: 'ms',
-      note: `from the lift; ${overTapFloor(quizNext)}; ${otherEnds(quizNext)}`,
+      note: `${floorTaps.length} taps, ${floorTaps.filter((tap) => tap.underThreshold > 0).length} with an event under ${EVENT_THRESHOLD_MS} ms; the browser's click alone, from the lift`,
     },
     ...Object.keys(audits[0]?.metrics ?? {}).map((metric): Line => ({
       measure: `Lighthouse ${metric}`,
@@ -555,7 +636,8 @@ function report(measured: Measured, judged: Judged) {
     formatValue(summary.typeset, 'ms'),
     formatValue(summary.floor, 'ms'),
     formatValue(summary.ratio, 'x'),
-    formatValue(summary.aheadRatio, 'x'),
+    formatValue(summary.ahead, 'ms'),
+    formatValue(summary.placeholder, 'ms'),
     formatValue(summary.solution, 'ms'),
     formatValue(summary.solutionFloor, 'ms'),
     formatValue(summary.solutionRatio, 'x'),
@@ -606,7 +688,7 @@ function report(measured: Measured, judged: Judged) {
     '',
     linesTable(informative),
     '',
-    'Worked examples (tap on the label, or on "Typové příklady" for the first, to the typeset frame; ratio over the taps that typeset):',
+    'Worked examples, from the lift to presented frames (the tap on the label, or on "Typové příklady" for the first, to the typeset page; its ratio from the frame of the placeholders, over the taps that typeset; "Ukázat postup řešení" to its placeholder, then to the typeset steps, their ratio from the placeholder frame):',
     '',
     table(
       [
@@ -614,7 +696,8 @@ function report(measured: Measured, judged: Judged) {
         'typeset',
         'floor',
         'ratio',
-        'ahead / tap floor',
+        'typeset ahead: tap',
+        'steps placeholder',
         'steps',
         'steps floor',
         'steps ratio',

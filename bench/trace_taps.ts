@@ -1,14 +1,15 @@
 // Where a tap's time goes: takes a Chromium trace and a CPU profile around one "Hotovo" and one
 // tap on an example's label, on the benchmark's phone, and prints the main thread's work from
-// the lift to the frame. `npm run bench:trace -- [--label 3] [--no-build]`; `--quiz N` or
-// `--examples N` only time N presses, `--origin URL` takes a build served already; it serves the
+// the lift to the frame. `npm run bench:trace -- [--label 3] [--no-build]`; `--quiz N` (with
+// as many taps of the tap floor) or `--examples N` only time N presses, `--origin URL` takes a build served already; it serves the
 // build on the benchmark's port, so it never runs beside the benchmark.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import {
   EVALUATE,
   NEXT_QUESTION,
+  SHOW_STEPS,
   TOPICS,
   bottomTab,
   exampleTabs,
@@ -17,11 +18,13 @@ import {
   quizTiles,
   showBottomTab,
   showTopicList,
+  stepsToggle,
 } from '../e2e/app_steps';
 import { armTap, serviceWorkerControl, tapResult, type Settled, type TapTiming } from './in_page';
-import { waitForMainPage } from './journey';
+import { tapTheFloor, waitForMainPage } from './journey';
+import { FLOOR_DIR, TAP_FLOOR_LABELS, TAP_FLOOR_PATH, writeFloor } from './floor';
 import { launchPhoneBrowser, newPhoneContext, newThrottledPage } from './phone';
-import { buildApp, startPreview } from './serve';
+import { FLOOR_PORT, buildApp, startPreview } from './serve';
 
 const { values: options } = parseArgs({
   options: {
@@ -160,10 +163,11 @@ async function traced(
   const up = pointerups.at(-1);
   if (!up) throw new Error('no pointerup in the trace');
   const thread = `${up.pid}:${up.tid}`;
-  const frameAt = up.ts + (timing.frame - timing.pointerUp) * 1000;
+  const shownAt = timing.settledFrame ?? timing.tapFrame;
+  const frameAt = up.ts + (shownAt - timing.pointerUp) * 1000;
   const windowEnd = up.ts + 450_000;
   console.log(
-    `\n== ${name}: lift to frame ${(timing.frame - timing.pointerUp).toFixed(1)} ms (down ${(timing.frame - timing.pointerDown).toFixed(1)}, ${threadNames.get(thread)})`,
+    `\n== ${name}: lift to the tap's presented frame ${(timing.tapFrame - timing.pointerUp).toFixed(1)} ms, to the settled one ${(shownAt - timing.pointerUp).toFixed(1)} ms (click handlers ${timing.clickProcessing ? `${(timing.clickProcessing.start - timing.pointerUp).toFixed(1)}–${(timing.clickProcessing.end - timing.pointerUp).toFixed(1)}` : 'under the threshold'}; ${threadNames.get(thread)})`,
   );
   const onMain = traceEvents
     .filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X' && e.ts >= up.ts - 1000)
@@ -235,7 +239,7 @@ async function timed(page: Page, cdp: CDPSession, target: Locator, settled: Sett
   await tapAt(cdp, target);
   const timing: TapTiming = await page.evaluate(tapResult);
   if ('error' in timing) throw new Error(timing.error);
-  return timing.frame - timing.pointerUp;
+  return (timing.settledFrame ?? timing.tapFrame) - timing.pointerUp;
 }
 
 function median(values: number[]): number {
@@ -286,6 +290,23 @@ async function timeExamples(page: Page, cdp: CDPSession, taps: number) {
   );
 }
 
+/** The benchmark's tap floor, served beside the app and tapped as often. */
+async function timeTapFloor(browser: Browser, taps: number) {
+  writeFloor();
+  const floor = await startPreview(FLOOR_DIR, FLOOR_PORT);
+  try {
+    const context = await newPhoneContext(browser);
+    const { page } = await newThrottledPage(context);
+    await page.goto(`${floor.origin}${TAP_FLOOR_PATH}`, { waitUntil: 'load' });
+    const timings = await tapTheFloor(page, TAP_FLOOR_LABELS, taps);
+    const shown = timings.map((tap) => tap.fromUp);
+    console.log(`tap floor median ${median(shown).toFixed(1)} ms of ${shown.join(' ')}`);
+    await context.close();
+  } finally {
+    await floor.stop();
+  }
+}
+
 async function main() {
   if (!options.origin && !options['no-build']) await buildApp();
   const server = options.origin
@@ -306,6 +327,7 @@ async function main() {
     await showBottomTab(page, 'Kvíz');
     if (Number(options.quiz) > 0) {
       await timeQuiz(page, cdp, Number(options.quiz));
+      await timeTapFloor(browser, Number(options.quiz));
       return;
     }
     if (Number(options.examples) > 0) {
@@ -333,9 +355,13 @@ async function main() {
     const panelId = (await tab.getAttribute('aria-controls'))!;
     await traced(page, cdp, `label-${options.label}`, tab, { kind: 'panel', panelId });
     const second = exampleTabs(page).filter({ hasText: '5' });
-    await traced(page, cdp, 'label-5', second, {
-      kind: 'panel',
-      panelId: (await second.getAttribute('aria-controls'))!,
+    const fifth = (await second.getAttribute('aria-controls'))!;
+    await traced(page, cdp, 'label-5', second, { kind: 'panel', panelId: fifth });
+    // Its steps, typeset ahead: the placeholder's frame, then theirs.
+    await page.waitForTimeout(3_000);
+    await traced(page, cdp, 'steps-5', stepsToggle(page.locator(`[id="${fifth}"]`), SHOW_STEPS), {
+      kind: 'solution',
+      panelId: fifth,
     });
   } finally {
     await browser.close();

@@ -172,6 +172,8 @@ test('after "Hotovo" a screen reader gets every verdict and a message', async ({
   await tiles(page).nth(2).tap();
   await page.getByRole('button', { name: 'Hotovo' }).tap();
   await expect(page.getByRole('button', { name: 'Další otázka' })).toBeVisible();
+  // Announced once the evaluated frame is on screen.
+  await expect(page.getByRole('main').getByRole('status')).toHaveText(/^Vyhodnoceno\./);
 
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
@@ -197,4 +199,34 @@ test('after "Hotovo" a screen reader gets every verdict and a message', async ({
       : `Vyhodnoceno. Chybně posouzeno: ${misjudged.join(', ')}.`,
   );
   await expect(page.getByRole('main').getByRole('status')).toHaveText(text!);
+});
+
+test('the quiz button shows its press as a veil of its label colour, and a tap leaves no ripple', async ({
+  page,
+}) => {
+  await openTopicList(page);
+  await openTopic(page, TOPIC_1);
+  await showBottomTab(page, 'Kvíz');
+  const button = page.getByRole('button', { name: 'Hotovo' });
+  const veil = () => button.evaluate((element) => getComputedStyle(element).backgroundImage);
+  expect(await veil()).toBe('none');
+
+  // Headless Chromium sets no :active from synthetic input: the state is forced, as DevTools does.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  await cdp.send('DOM.getDocument');
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `[...document.querySelectorAll('button')].find((b) => b.textContent === 'Hotovo')`,
+  });
+  const { nodeId } = await cdp.send('DOM.requestNode', { objectId: result.objectId! });
+  await cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: ['active'] });
+  // White at 30 %, as MUI's ripple tints a raised button.
+  await expect.poll(veil).toBe('linear-gradient(color(srgb 1 1 1 / 0.3), color(srgb 1 1 1 / 0.3))');
+  await cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: [] });
+  await expect.poll(veil).toBe('none');
+
+  await button.tap();
+  await expect(page.getByRole('button', { name: 'Další otázka' })).toBeVisible();
+  await expect(page.locator('.MuiTouchRipple-ripple')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { KATEX_FACES, exampleFormulas, katexFaces } from '../scripts/katex_fonts';
+import { KATEX_FACES_SHOWN, faceAsFont } from './katex_faces';
 
 test.each([
   ['a letter', 'x', false, ['KaTeX_Math-Italic']],
@@ -33,4 +34,18 @@ test('the worked examples draw with the upright, italic, bold and large faces', 
       'KaTeX_Size2-Regular',
     ]),
   );
+});
+
+test('the faces the engine fetches ahead are those the worked examples draw with', () => {
+  expect(KATEX_FACES_SHOWN).toEqual(katexFaces(exampleFormulas()));
+});
+
+test.each([
+  ['KaTeX_Main-Regular', 'normal 400 1em KaTeX_Main'],
+  ['KaTeX_Main-Bold', 'normal 700 1em KaTeX_Main'],
+  ['KaTeX_Math-Italic', 'italic 400 1em KaTeX_Math'],
+  ['KaTeX_Math-BoldItalic', 'italic 700 1em KaTeX_Math'],
+  ['KaTeX_Size2-Regular', 'normal 400 1em KaTeX_Size2'],
+])('the face %s loads as the font %s', (face, font) => {
+  expect(faceAsFont(face)).toBe(font);
 });

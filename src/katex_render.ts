@@ -1,6 +1,7 @@
 // Loaded on first need only: the engine, its auto-render walker and its CSS form a chunk of their own.
 import renderMathInElement from 'katex/contrib/auto-render';
 import KATEX_CSS from 'katex/dist/katex.min.css?inline';
+import { KATEX_FACES_SHOWN, faceAsFont } from './katex_faces';
 import { KATEX_MACROS } from './katex_macros';
 
 /**
@@ -38,6 +39,10 @@ const FORMULA_CSS = `
 const style = document.createElement('style');
 style.textContent = KATEX_CSS + FORMULA_CSS;
 document.head.append(style);
+
+// KaTeX's faces hide their text until they have loaded: fetched with the engine, the first
+// typeset page is drawn at once instead of waiting for them at its first layout.
+for (const face of KATEX_FACES_SHOWN) void document.fonts?.load(faceAsFont(face)).catch(() => {});
 
 const DELIMITERS = [
   { left: '$$', right: '$$', display: true },

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
-import { MathView, argbToCss, loadKatexTypesetter, texContentKey } from './math_view';
+import { MathView, argbToCss, loadKatexTypesetter, texContentKey, typesetAhead } from './math_view';
 import type { TexElement, Typesetter } from './math_view';
 
 const WAIT = 'čekám na sazbu';
@@ -136,4 +136,31 @@ test('equal content gives equal keys, other content or style other keys', () => 
   expect(texContentKey({ ...plain, style: { padding: 12, bold: true } })).not.toBe(
     texContentKey(plain),
   );
+});
+
+test('content typeset ahead shows the placeholder first, then a copy of its own in each view', async () => {
+  const typeset = vi.fn<Typesetter>();
+  const countingLoad = () =>
+    loadKatexTypesetter().then((real): Typesetter => (root) => {
+      typeset(root);
+      real(root);
+    });
+  const element = block('předem \\( q \\)');
+  typesetAhead(element, countingLoad);
+  await waitFor(() => expect(typeset).toHaveBeenCalledOnce());
+
+  // Two views of equal content, as two examples with the same result have.
+  render(
+    <>
+      <MathView element={element} placeholder={<p>{WAIT}</p>} loadTypesetter={countingLoad} />
+      <MathView element={element} placeholder={<p>{WAIT}</p>} loadTypesetter={countingLoad} />
+    </>,
+  );
+  expect(screen.getAllByText(WAIT)).toHaveLength(2);
+  await waitFor(() => expect(screen.getAllByRole('math', MATH)).toHaveLength(2));
+  const [first, second] = screen.getAllByRole('math', MATH);
+  expect(first).not.toBe(second);
+  expect(second).toHaveTextContent('q');
+  expect(screen.queryByText(WAIT)).not.toBeInTheDocument();
+  expect(typeset).toHaveBeenCalledOnce();
 });

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { whenIdle } from './idle';
+import { afterNextPaint, whenIdle } from './idle';
 
 export type TexStyle = {
   /** CSS pixels on all four sides. */
@@ -64,10 +64,9 @@ function buildElement(element: TexElement): HTMLElement {
   return node;
 }
 
-async function typesetContent(
-  element: TexElement,
-  load: () => Promise<Typesetter>,
-): Promise<HTMLElement> {
+type Tree = { readonly node: HTMLElement; readonly typeset: boolean };
+
+async function typesetContent(element: TexElement, load: () => Promise<Typesetter>): Promise<Tree> {
   // A lone block is laid out as a column of one, so both look the same.
   const root = buildElement(
     element.kind === 'block' ? { kind: 'column', children: [element] } : element,
@@ -75,10 +74,50 @@ async function typesetContent(
   try {
     const typeset = await load();
     typeset(root);
+    return { node: root, typeset: true };
   } catch {
     // Without the engine (offline before the chunk was cached) the raw source beats an endless spinner.
+    return { node: root, typeset: false };
   }
-  return root;
+}
+
+// Typeset trees by engine and content. A view shows a copy of one, so that content typeset
+// ahead, or shown before (the steps on each reveal), costs a clone instead of KaTeX's work.
+const trees = new WeakMap<() => Promise<Typesetter>, Map<string, Promise<Tree>>>();
+
+function treesOf(load: () => Promise<Typesetter>): Map<string, Promise<Tree>> {
+  let byKey = trees.get(load);
+  if (!byKey) {
+    byKey = new Map();
+    trees.set(load, byKey);
+  }
+  return byKey;
+}
+
+/** Typesets the content once per engine; raw source, from a failed load, is not kept. */
+function typesetOnce(key: string, load: () => Promise<Typesetter>): Promise<Tree> {
+  const byKey = treesOf(load);
+  const tree = typesetContent(JSON.parse(key) as TexElement, load);
+  byKey.set(key, tree);
+  void tree.then((done) => {
+    if (!done.typeset && byKey.get(key) === tree) byKey.delete(key);
+  });
+  return tree;
+}
+
+/**
+ * Typesets the content while the page is idle, for a view that shows it later: that view then
+ * shows its placeholder for one frame, and the content in the next. Returns the cancel.
+ */
+export function typesetAhead(
+  element: TexElement,
+  load: () => Promise<Typesetter> = loadKatexTypesetter,
+): () => void {
+  const key = texContentKey(element);
+  if (treesOf(load).has(key)) return () => {};
+  return whenIdle(() => {
+    if (!treesOf(load).has(key)) void typesetOnce(key, load);
+  });
 }
 
 type Typeset = { readonly key: string; readonly node: HTMLElement };
@@ -126,18 +165,32 @@ export function MathView({
 
   useEffect(() => {
     let live = true;
+    let cancel: (() => void) | null = null;
     const deliver = (work: Promise<HTMLElement>) => {
       void work.then((node) => {
         if (live) setTypeset((current) => (current?.key === key ? current : { key, node }));
       });
     };
     const start = () => {
-      const promise = typesetContent(JSON.parse(key) as TexElement, loadTypesetter);
+      const known = treesOf(loadTypesetter).get(key);
+      let promise: Promise<HTMLElement>;
+      if (known) {
+        // Typeset before: its placeholder still shows for a frame, then a copy of the content.
+        promise = known.then(
+          ({ node }) =>
+            new Promise((resolve) => {
+              // Not cancelled with the effect: Strict Mode's second run waits for this one.
+              afterNextPaint(() => resolve(node.cloneNode(true) as HTMLElement));
+            }),
+        );
+      } else {
+        // The first view of this content shows the tree itself; later ones copy it.
+        promise = typesetOnce(key, loadTypesetter).then(({ node }) => node);
+      }
       pending.current = { key, promise };
       deliver(promise);
     };
     // Strict Mode runs this effect twice: the second run reuses the first's work.
-    let cancel: (() => void) | null = null;
     if (pending.current?.key === key) deliver(pending.current.promise);
     else if (waitsForIdle) cancel = whenIdle(start);
     else start();

@@ -71,6 +71,18 @@ const MOUSE_HOVER = {
   '@media (hover: hover)': { '&:hover': { backgroundColor: PALETTE.hoverOverlay } },
 } as const;
 
+// A press shows at once, drawn by the browser's :active state as a veil of the label's colour,
+// as MUI's ripple tints its control (30 %): no React render at the finger's lift, which the
+// ripple's end takes (docs/decisions/0014-taps-within-two-frames-of-the-floor.md). The keyboard's focus
+// ripple stays MUI's.
+const PRESSED = {
+  '&:active': {
+    backgroundImage:
+      'linear-gradient(color-mix(in srgb, currentColor 30%, transparent), color-mix(in srgb, currentColor 30%, transparent))',
+  },
+} as const;
+const NO_TOUCH_RIPPLE = { disableTouchRipple: true } as const;
+
 // Light and dark shades are the primary colour itself, not derived tints; raised buttons and
 // app bars take their white labels from contrastText.
 export const THEME = createTheme({
@@ -109,11 +121,18 @@ export const THEME = createTheme({
           color: PALETTE.tabUnselected,
           '&.Mui-selected': { color: PALETTE.tabSelected },
           ...MOUSE_HOVER,
+          ...PRESSED,
         },
       },
     },
-    MuiBottomNavigationAction: { styleOverrides: { root: MOUSE_HOVER } },
-    MuiButton: { styleOverrides: { root: RAISED_TOUCH_AREA } },
+    MuiBottomNavigationAction: {
+      defaultProps: NO_TOUCH_RIPPLE,
+      styleOverrides: { root: { ...MOUSE_HOVER, ...PRESSED } },
+    },
+    MuiButton: {
+      defaultProps: NO_TOUCH_RIPPLE,
+      styleOverrides: { root: { ...RAISED_TOUCH_AREA, ...PRESSED } },
+    },
     MuiIconButton: { styleOverrides: { root: TOUCH_AREA } },
     // A ring that shows where the keyboard is, on every control. Elements that only receive
     // focus from the app (a page's heading, tabindex -1) get none. Controls inside clipping

@@ -12,6 +12,7 @@ import {
   boldBlock,
   column,
   definitionBlock,
+  exampleParts,
   plainBlock,
   unstyledBlock,
   warningBlock,
@@ -68,7 +69,7 @@ test('a new example shows assignment, the reveal button, the label and the resul
   expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 });
 
-test('show, hide, show: the steps are typeset anew on each reveal, assignment and result stay', async () => {
+test('show, hide, show: the steps show their placeholder on each reveal, assignment and result stay', async () => {
   const user = userEvent.setup();
   const { rerender } = renderWithTheme(<Fixture />);
   const assignment = await formulaOf('Zadání');
@@ -152,4 +153,14 @@ test.each([
   expect(block.style.padding).toBe(row.padding);
   expect(block.style.backgroundColor).toBe(row.background);
   expect(block.style.fontWeight).toBe(row.weight);
+});
+
+test("an example set's view gives its parts to typeset ahead: assignment, result, then steps", () => {
+  const steps = column(plainBlock('Krok \\( b \\)'));
+  expect(exampleParts(<Fixture solution={steps} />)).toEqual([
+    boldBlock('Zadání \\( a^2 \\)'),
+    plainBlock('Výsledek \\( d \\)'),
+    steps,
+  ]);
+  expect(exampleParts(<p>jiné</p>)).toEqual([]);
 });

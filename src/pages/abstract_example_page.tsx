@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { MathView } from '../math_view';
+import { MathView, MathViewDeferral, typesetAhead } from '../math_view';
 import type { TexBlock, TexColumn, TexElement } from '../math_view';
 
 /** Amber 50. */
@@ -92,9 +92,29 @@ export type ExampleProps = {
   readonly result: TexBlock;
 };
 
+/**
+ * The typeset parts of an example set's view, in the order they show: assignment, result, then
+ * the steps; none for a view that is not an example.
+ */
+export function exampleParts(view: ReactElement): TexElement[] {
+  // The example sets' views are stateless: asking one for its content is a plain call.
+  const example =
+    typeof view.type === 'function' && view.type !== Example
+      ? (view.type as (props: unknown) => ReactElement)(view.props)
+      : view;
+  if (example.type !== Example) return [];
+  const { assignment, solution, result } = example.props as ExampleProps;
+  return [assignment, result, solution];
+}
+
 /** One worked example: the assignment, the steps behind a toggle, and the result. */
 export function Example({ assignment, solution, result }: ExampleProps) {
   const [solutionShown, setSolutionShown] = useState(false);
+  // The steps of the example on screen are typeset while the page is idle: a reveal then shows
+  // its placeholder for one frame. Examples off screen wait, so that their idle work does not
+  // hold up a tap on a label.
+  const offScreen = useContext(MathViewDeferral);
+  useEffect(() => (offScreen ? undefined : typesetAhead(solution)), [offScreen, solution]);
   const solutionId = useId();
   const toggle = useRef<HTMLButtonElement>(null);
   // Only a press moves focus; a new example leaves focus where it is.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, expect, test } from 'vitest';
@@ -332,7 +332,9 @@ test('after "Hotovo" every tile has its verdict as its description, and a status
   expect(tiles()[1]).toHaveAccessibleDescription(`${NEPLATI} Proto ne.`);
   expect(tiles()[2]).toHaveAccessibleDescription(PLATI);
   expect(tiles()[3]).toHaveAccessibleDescription('Správně.');
-  expect(status).toHaveTextContent('Vyhodnoceno. Chybně posouzeno: b), c).');
+  // Announced once the evaluated frame is painted.
+  expect(status).toHaveTextContent(/^$/);
+  await waitFor(() => expect(status).toHaveTextContent('Vyhodnoceno. Chybně posouzeno: b), c).'));
 
   await user.click(screen.getByRole('button', { name: DALSI }));
   expect(status).toHaveTextContent(/^$/);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useReducer } from 'react';
+import { memo, useCallback, useEffect, useId, useReducer, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,8 +18,8 @@ import {
   VERDICT_MISSED,
   VERDICT_WRONG,
 } from '../quiz_state';
-import type { AnswerTone } from '../quiz_state';
-import { whenIdle } from '../idle';
+import type { AnswerTone, QuizState } from '../quiz_state';
+import { afterNextPaint, whenIdle } from '../idle';
 import './quiz_page.css';
 
 const NO_QUESTIONS = 'Aktuálně nejsou k dispozici žádné kvízové otázky.';
@@ -97,6 +97,14 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
 
   const pressQuizButton = state.completed ? generateNextQuestion : evaluate;
 
+  // The status is heard, not seen: it takes its text once the evaluated frame is on screen,
+  // so that the frame of "Hotovo" holds only what the student sees change.
+  const [announced, setAnnounced] = useState<QuizState | null>(null);
+  useEffect(() => {
+    if (!state.completed) return;
+    return afterNextPaint(() => setAnnounced(state));
+  }, [state]);
+
   // Single-key shortcuts act only while focus is in the quiz, and never with Ctrl, Alt or Meta,
   // which belong to the browser and the system.
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
@@ -147,7 +155,7 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
       </div>
       {/* Present before "Hotovo", so that its new text is announced. */}
       <div role="status" style={visuallyHidden}>
-        {state.completed ? evaluationMessage(state.selected, answers) : ''}
+        {state.completed && announced === state ? evaluationMessage(state.selected, answers) : ''}
       </div>
       <div style={{ height: 40 }} />
       <div style={BUTTON_ROW_STYLE}>

@@ -272,8 +272,9 @@ test('a page built ahead that comes on screen typesets at once, without waiting 
     fireEvent.click(screen.getByRole('tab', { name: '2' }));
     await Promise.resolve();
   });
+  // One frame, far short of the idle wait: content typeset before shows after one painted frame.
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(20);
   });
   expect(within(panel('2')).getByText(/^Zadání 2/)).toBeInTheDocument();
   expect(within(panel('2')).queryByText(/^Renderuji/)).not.toBeInTheDocument();

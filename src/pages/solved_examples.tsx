@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import { whenIdle } from '../idle';
+import { afterNextPaint, whenIdle } from '../idle';
 import { MathViewDeferral } from '../math_view';
 import { REDUCED_MOTION } from '../theme';
 import './solved_examples.css';
@@ -36,18 +36,6 @@ export function nextPageToBuild(
     }
   }
   return null;
-}
-
-/** Runs work once the next frame has been painted; returns the function that cancels it. */
-function afterNextPaint(work: () => void): () => void {
-  let timer = 0;
-  const frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export type SolvedExamplesPageProps = {
@@ -241,6 +229,7 @@ const ExampleTab = memo(function ExampleTab({
   return (
     <TabButton
       focusRipple
+      disableTouchRipple
       role="tab"
       id={id}
       aria-controls={panelId}

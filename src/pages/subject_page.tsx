@@ -13,7 +13,8 @@ import ImportContactsIcon from '@mui/icons-material/ImportContacts';
 import InfoIcon from '@mui/icons-material/Info';
 import type { QuizQuestion } from '../quiz_questions';
 import { whenIdle } from '../idle';
-import { loadKatexTypesetter } from '../math_view';
+import { loadKatexTypesetter, typesetAhead } from '../math_view';
+import { exampleParts } from './abstract_example_page';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
 import { barTextSize } from '../theme';
@@ -74,8 +75,28 @@ export function SubjectPage({
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { push, pop } = useNavigation();
 
-  // The worked examples typeset at once when their tab opens: fetch the engine beforehand.
-  useEffect(() => whenIdle(() => void loadKatexTypesetter().catch(() => {})), []);
+  // The worked examples typeset at once when their tab opens: fetch the engine beforehand, then
+  // typeset the first example, which that tab shows first, one part in each idle period.
+  useEffect(() => {
+    let live = true;
+    const cancels: (() => void)[] = [];
+    cancels.push(
+      whenIdle(() =>
+        loadKatexTypesetter().then(
+          () => {
+            if (!live) return;
+            const first = examples[0];
+            if (first) for (const part of exampleParts(first)) cancels.push(typesetAhead(part));
+          },
+          () => {},
+        ),
+      ),
+    );
+    return () => {
+      live = false;
+      for (const cancel of cancels) cancel();
+    };
+  }, [examples]);
 
   // Only the selected tab exists: leaving a tab ends its state.
   const contents = [
