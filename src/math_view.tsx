@@ -139,6 +139,51 @@ export type MathViewProps = {
   readonly loadTypesetter?: () => Promise<Typesetter>;
 };
 
+const SCROLLER_LABEL = 'Vzorec';
+
+// A formula that scrolls takes focus, so that the keyboard can scroll it too (WebKit does not
+// focus scrollers by itself); one that fits stays out of the Tab order. Its width changes with
+// the window, the text size and the arrival of KaTeX's fonts: the formula's box and its parts
+// are watched.
+let overflowWatch: ResizeObserver | null = null;
+
+function updateScroller(formula: HTMLElement) {
+  if (formula.scrollWidth > formula.clientWidth) {
+    formula.tabIndex = 0;
+    formula.setAttribute('role', 'group');
+    formula.setAttribute('aria-label', SCROLLER_LABEL);
+  } else {
+    formula.removeAttribute('tabindex');
+    formula.removeAttribute('role');
+    formula.removeAttribute('aria-label');
+  }
+}
+
+function watchOverflow(formula: HTMLElement) {
+  overflowWatch ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      // A view that has gone reports a size of nothing once: it is let go.
+      if (!target.isConnected) {
+        overflowWatch?.unobserve(target);
+        continue;
+      }
+      const scroller = target.closest<HTMLElement>('.katex-display > .katex');
+      if (scroller) updateScroller(scroller);
+    }
+  });
+  overflowWatch.observe(formula);
+  for (const part of formula.querySelectorAll('.katex-html > .katex-base'))
+    overflowWatch.observe(part);
+}
+
+/** Watches each display formula of a typeset tree that is now on screen, copies included. */
+function watchWideFormulas(root: HTMLElement) {
+  // Every browser has ResizeObserver; the unit tests' jsdom has none.
+  if (typeof ResizeObserver !== 'function') return;
+  for (const formula of root.querySelectorAll<HTMLElement>('.katex-display > .katex'))
+    watchOverflow(formula);
+}
+
 /**
  * Shows a typeset element as one column of blocks, as tall as its content.
  * Typesets once per distinct content: a re-render with equal content keeps the typeset nodes.
@@ -205,6 +250,7 @@ export function MathView({
     if (!ready || !target || target.firstChild === typeset.node) return;
     // One insertion of the finished tree, before paint.
     target.replaceChildren(typeset.node);
+    watchWideFormulas(typeset.node);
     onTypesetRef.current?.();
   }, [ready, typeset]);
 
