@@ -16,7 +16,8 @@ import {
 const worker = vi.hoisted(() => ({
   options: {} as RegisterSWOptions,
   showNeedRefresh: (() => {}) as (shown: boolean) => void,
-  showOfflineReady: (() => {}) as (shown: boolean) => void,
+  /** What the browser does while the plugin registers the worker, during the first render. */
+  onRegister: () => {},
   updateServiceWorker: vi.fn(async () => {}),
 }));
 
@@ -26,10 +27,12 @@ vi.mock('virtual:pwa-register/react', async () => {
     useRegisterSW(options: RegisterSWOptions = {}) {
       const needRefresh = useState(false);
       const offlineReady = useState(false);
-      const [registered] = useState(() => ({ options }));
+      const [registered] = useState(() => {
+        worker.onRegister();
+        return { options };
+      });
       worker.options = registered.options;
       worker.showNeedRefresh = needRefresh[1];
-      worker.showOfflineReady = offlineReady[1];
       return { needRefresh, offlineReady, updateServiceWorker: worker.updateServiceWorker };
     },
   };
@@ -37,9 +40,19 @@ vi.mock('virtual:pwa-register/react', async () => {
 
 class FakeWorkerContainer extends EventTarget {
   controller: object | null = null;
-  registration = { waiting: null as object | null };
+  registration = { waiting: null as object | null, active: null as object | null };
+  private activated = () => {};
+  /** Settles once a worker is active, as the browser's does. */
+  readonly ready = new Promise<typeof this.registration>((resolve) => {
+    this.activated = () => resolve(this.registration);
+  });
   async getRegistration() {
     return this.registration;
+  }
+  /** The first install's worker finished installing, its precache complete, and is active. */
+  activate() {
+    this.registration.active = {};
+    this.activated();
   }
   /** A worker takes charge of the page (the first install, or a new version activated). */
   takeOver() {
@@ -53,6 +66,7 @@ let container: FakeWorkerContainer;
 
 beforeEach(() => {
   worker.updateServiceWorker.mockClear();
+  worker.onRegister = () => {};
   container = new FakeWorkerContainer();
   Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
 });
@@ -74,14 +88,35 @@ function newVersionWaits() {
   act(() => worker.showNeedRefresh(true));
 }
 
-test('the first install says once that the app works offline, and does not reload', async () => {
+test('the first install says that the app works offline once its worker is active, and does not reload', async () => {
   const { reloadPage } = renderPrompt({ controlled: false });
-  expect(screen.queryByText(OFFLINE_READY_MESSAGE)).not.toBeInTheDocument();
-  act(() => worker.showOfflineReady(true));
+  // The plugin's "installed" event is not what it waits for: WebKit often lets that pass.
   act(() => container.takeOver());
+  await act(async () => {});
+  expect(screen.queryByText(OFFLINE_READY_MESSAGE)).not.toBeInTheDocument();
+
+  await act(async () => container.activate());
   expect(await screen.findByRole('status')).toHaveTextContent(OFFLINE_READY_MESSAGE);
   expect(screen.queryByText(UPDATE_MESSAGE)).not.toBeInTheDocument();
   expect(reloadPage).not.toHaveBeenCalled();
+});
+
+test('the first install says it works offline when the worker took charge before the prompt listened', async () => {
+  // WebKit installs the worker and hands it the page between the registration, made while the
+  // prompt renders, and the prompt's effects.
+  worker.onRegister = () => {
+    container.activate();
+    container.takeOver();
+  };
+  renderPrompt({ controlled: false });
+  expect(await screen.findByRole('status')).toHaveTextContent(OFFLINE_READY_MESSAGE);
+  expect(screen.queryByText(UPDATE_MESSAGE)).not.toBeInTheDocument();
+});
+
+test('a page that a worker controlled from its start never says it again', async () => {
+  renderPrompt({ controlled: true });
+  await act(async () => container.activate());
+  expect(screen.queryByText(OFFLINE_READY_MESSAGE)).not.toBeInTheDocument();
 });
 
 test.each([

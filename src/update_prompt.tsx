@@ -35,9 +35,12 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
   });
   const [replacedElsewhere, setReplacedElsewhere] = useState(false);
   const [updateDismissed, setUpdateDismissed] = useState(false);
+  const [offlineReady, setOfflineReady] = useState(false);
+  // Read before the plugin registers the worker, which it does while this renders: WebKit can
+  // install the worker and hand it the page before the effects below run.
+  const [openedUncontrolled] = useState(() => !navigator.serviceWorker?.controller);
   const {
     needRefresh: [needRefresh],
-    offlineReady: [offlineReady, setOfflineReady],
     updateServiceWorker,
   } = useRegisterSW({
     // Left to itself the plugin reloads every tab when a new worker takes over, and it misses
@@ -45,6 +48,22 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
     // watches the takeover itself (below).
     onNeedReload() {},
   });
+
+  // Offline use is ready once a worker is active, its precache complete, in a page that opened
+  // without one: the first install. That is the worker's own state, which `ready` gives however
+  // long ago it was reached; the plugin's "installed" event is one moment, which WebKit can pass
+  // before workbox-window watches the new worker.
+  useEffect(() => {
+    const container = navigator.serviceWorker;
+    if (!container || !openedUncontrolled) return;
+    let live = true;
+    void container.ready.then(() => {
+      if (live) setOfflineReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [openedUncontrolled]);
 
   useEffect(() => {
     const container = navigator.serviceWorker;
