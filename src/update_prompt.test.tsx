@@ -3,13 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import {
-  CLOSE_LABEL,
-  OFFLINE_READY_MESSAGE,
-  UPDATE_ACTION,
-  UPDATE_MESSAGE,
-  UpdatePrompt,
-} from './update_prompt';
+import { CLOSE_LABEL, OFFLINE_READY_MESSAGE, UPDATE_ACTION, UPDATE_MESSAGE } from './update_prompt';
 
 // jsdom has no service workers: the plugin's registration hook and the browser's worker
 // container are played by the tests, event by event.
@@ -75,11 +69,14 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'serviceWorker');
 });
 
-function renderPrompt({ controlled }: { controlled: boolean }) {
+/** Opens a page, controlled or not, and loads the prompt's module in it, as the app does. */
+async function renderPrompt({ controlled }: { controlled: boolean }) {
   if (controlled) container.controller = {};
+  vi.resetModules();
+  const { UpdatePrompt } = await import('./update_prompt');
   const reloadPage = vi.fn();
-  render(<UpdatePrompt reloadPage={reloadPage} />);
-  return { reloadPage, user: userEvent.setup() };
+  const { unmount } = render(<UpdatePrompt reloadPage={reloadPage} />);
+  return { reloadPage, user: userEvent.setup(), unmount, UpdatePrompt };
 }
 
 /** The plugin saw a new version install and wait. */
@@ -89,7 +86,7 @@ function newVersionWaits() {
 }
 
 test('the first install says that the app works offline once its worker is active, and does not reload', async () => {
-  const { reloadPage } = renderPrompt({ controlled: false });
+  const { reloadPage } = await renderPrompt({ controlled: false });
   // The plugin's "installed" event is not what it waits for: WebKit often lets that pass.
   act(() => container.takeOver());
   await act(async () => {});
@@ -108,13 +105,24 @@ test('the first install says it works offline when the worker took charge before
     container.activate();
     container.takeOver();
   };
-  renderPrompt({ controlled: false });
+  await renderPrompt({ controlled: false });
   expect(await screen.findByRole('status')).toHaveTextContent(OFFLINE_READY_MESSAGE);
   expect(screen.queryByText(UPDATE_MESSAGE)).not.toBeInTheDocument();
 });
 
+test('a prompt rendered again once the worker took charge still says it', async () => {
+  // React may set the prompt's first render aside and render it anew, by which time WebKit
+  // has installed the worker that the first render registered.
+  const { unmount, UpdatePrompt } = await renderPrompt({ controlled: false });
+  unmount();
+  container.activate();
+  container.takeOver();
+  render(<UpdatePrompt />);
+  expect(await screen.findByRole('status')).toHaveTextContent(OFFLINE_READY_MESSAGE);
+});
+
 test('a page that a worker controlled from its start never says it again', async () => {
-  renderPrompt({ controlled: true });
+  await renderPrompt({ controlled: true });
   await act(async () => container.activate());
   expect(screen.queryByText(OFFLINE_READY_MESSAGE)).not.toBeInTheDocument();
 });
@@ -125,7 +133,7 @@ test.each([
 ])(
   'in a page $page, "Obnovit" activates the waiting version and reloads once it controls',
   async ({ controlled }) => {
-    const { reloadPage, user } = renderPrompt({ controlled });
+    const { reloadPage, user } = await renderPrompt({ controlled });
     if (!controlled) act(() => container.takeOver());
     newVersionWaits();
     expect(await screen.findByRole('alert')).toHaveTextContent(UPDATE_MESSAGE);
@@ -140,7 +148,7 @@ test.each([
 );
 
 test('a version activated in another tab never reloads this one; the student chooses when', async () => {
-  const { reloadPage, user } = renderPrompt({ controlled: true });
+  const { reloadPage, user } = await renderPrompt({ controlled: true });
   newVersionWaits();
   act(() => container.takeOver());
   // The plugin answers a takeover with the handler it was given, or else reloads the window.
@@ -157,7 +165,7 @@ test('a version activated in another tab never reloads this one; the student cho
 });
 
 test('the update offer can be dismissed and then stays away', async () => {
-  const { reloadPage, user } = renderPrompt({ controlled: true });
+  const { reloadPage, user } = await renderPrompt({ controlled: true });
   newVersionWaits();
   await user.click(await screen.findByRole('button', { name: CLOSE_LABEL }));
   await vi.waitFor(() => expect(screen.queryByText(UPDATE_MESSAGE)).not.toBeInTheDocument());

@@ -18,6 +18,12 @@ const OFFLINE_READY_DURATION_MS = 6000;
 // which the snackbar would otherwise cover: 72 and 80 px at the default size.
 const SNACKBAR_SX = { bottom: { xs: '4.5rem', sm: '5rem' } } as const;
 
+// Whether the page opened without a worker, read as this module loads: before the plugin
+// registers the worker, which it does while the prompt renders. WebKit can install the worker
+// and hand it the page before the prompt's effects run, or even before React, which may set a
+// render aside and start it again, commits the prompt's first render.
+const OPENED_UNCONTROLLED = !globalThis.navigator?.serviceWorker?.controller;
+
 function reloadWindow() {
   window.location.reload();
 }
@@ -36,9 +42,6 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
   const [replacedElsewhere, setReplacedElsewhere] = useState(false);
   const [updateDismissed, setUpdateDismissed] = useState(false);
   const [offlineReady, setOfflineReady] = useState(false);
-  // Read before the plugin registers the worker, which it does while this renders: WebKit can
-  // install the worker and hand it the page before the effects below run.
-  const [openedUncontrolled] = useState(() => !navigator.serviceWorker?.controller);
   const {
     needRefresh: [needRefresh],
     updateServiceWorker,
@@ -55,7 +58,7 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
   // before workbox-window watches the new worker.
   useEffect(() => {
     const container = navigator.serviceWorker;
-    if (!container || !openedUncontrolled) return;
+    if (!container || !OPENED_UNCONTROLLED) return;
     let live = true;
     void container.ready.then(() => {
       if (live) setOfflineReady(true);
@@ -63,7 +66,7 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
     return () => {
       live = false;
     };
-  }, [openedUncontrolled]);
+  }, []);
 
   useEffect(() => {
     const container = navigator.serviceWorker;
