@@ -54,3 +54,11 @@ export class MissingProgram extends Error {
 // Both browsers call their makers' services when they start: every address but loopback goes
 // to a port on loopback where nothing listens.
 export const DEAD_PROXY = { host: '127.0.0.1', port: 9 } as const;
+
+/**
+ * A function's text as a page can run it: the test's compiler may name functions through a
+ * helper of its own, `__name`, which the page lacks.
+ */
+export function pageFunction(fn: (arg: never) => unknown): string {
+  return `(() => { const __name = (target) => target; return (${fn.toString()}); })()`;
+}

@@ -75,6 +75,9 @@ async function expectAtRest(page: EnginePage) {
   expect(await sidewaysScrollers(page), 'boxes that scroll sideways').toEqual([]);
 }
 
+/** Text as Playwright compares an accessible description: its blanks collapsed, trimmed. */
+const collapse = (text: string | null) => text?.replace(/\s+/g, ' ').trim() ?? null;
+
 /** Marks the first answer, evaluates, and checks each tile's colour and verdict. */
 async function answerAndCheck(page: EnginePage, bank: (typeof BANKS)[number]) {
   const question = await page.getByRole('main').getByRole('heading', { level: 2 }).text();
@@ -86,9 +89,11 @@ async function answerAndCheck(page: EnginePage, bank: (typeof BANKS)[number]) {
     const tile = tiles.nth(position);
     const answer = (await tile.locator('span').nth(1).text()) ?? '';
     const look = evaluatedLook(record!, answer, position === 0);
-    await expect.poll(() => tile.style('background-color')).toBe(look.background);
+    await expect
+      .poll(() => tile.style('background-color'), { timeout: 5_000 })
+      .toBe(look.background);
     expect(await tile.attribute('aria-checked')).toBe(String(look.checked));
-    expect(await tile.description()).toBe(look.verdict);
+    expect(collapse(await tile.description())).toBe(collapse(look.verdict));
   }
 }
 

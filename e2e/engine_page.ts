@@ -1,7 +1,7 @@
 // The little of Playwright's Page and Locator that the app's steps (app_steps.ts) use, over any
 // engine's driver: elements found by role and accessible name in the page, waited for, and
 // pressed with the driver's own mouse or finger, so the browser hit-tests each press.
-import type { EngineDriver } from './engine_driver';
+import { pageFunction, type EngineDriver } from './engine_driver';
 import type { StepLocator, StepPage, StepRole } from './app_steps';
 
 type NameMatch = { text: string; exact: boolean } | { source: string; flags: string };
@@ -183,19 +183,11 @@ function inPage(query: Query): unknown {
           return element.textContent;
         case 'description': {
           const ids = element.getAttribute('aria-describedby');
-          return ids ? byIds(ids).trim() : null;
+          return ids ? byIds(ids) : null;
         }
       }
     }
   }
-}
-
-/**
- * A function's text as the page can run it: the test's compiler may name functions through a
- * helper of its own, `__name`, which the page lacks.
- */
-function pageFunction(fn: (arg: never) => unknown) {
-  return `(() => { const __name = (target) => target; return (${fn.toString()}); })()`;
 }
 
 const IN_PAGE = pageFunction(inPage);

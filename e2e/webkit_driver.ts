@@ -3,7 +3,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Builder, Origin, type WebDriver } from 'selenium-webdriver';
-import { DEAD_PROXY, systemProgram, type EngineDriver, type WindowSize } from './engine_driver';
+import {
+  DEAD_PROXY,
+  pageFunction,
+  systemProgram,
+  type EngineDriver,
+  type WindowSize,
+} from './engine_driver';
 
 export function webkitPrograms() {
   return {
@@ -166,19 +172,17 @@ export async function launchWebKit(size: WindowSize): Promise<EngineDriver> {
   await resize(size);
 
   const errors: string[] = [];
-  const source = (fn: () => unknown) =>
-    `(() => { const __name = (target) => target; return (${fn.toString()}); })()`;
   async function load(navigate: () => Promise<void>) {
-    errors.push(...(await run<string[]>(source(takeErrors), null)));
+    errors.push(...(await run<string[]>(pageFunction(takeErrors), null)));
     await navigate();
-    await run(source(listenForErrors), null);
+    await run(pageFunction(listenForErrors), null);
   }
 
   return {
     engine: 'WebKit',
     touch: false,
     async collectErrors() {
-      errors.push(...(await run<string[]>(source(takeErrors), null)));
+      errors.push(...(await run<string[]>(pageFunction(takeErrors), null)));
       return errors;
     },
     resize,
