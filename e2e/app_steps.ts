@@ -16,6 +16,8 @@ export const EVALUATE = 'Hotovo';
 export const NEXT_QUESTION = 'Další otázka';
 export const SHOW_STEPS = 'Ukázat postup řešení';
 export const HIDE_STEPS = 'Skrýt postup řešení';
+/** What the first visit says once the app works offline. */
+export const OFFLINE_READY = 'Aplikace je připravena pro použití offline.';
 
 export type StepRole =
   'button' | 'checkbox' | 'heading' | 'main' | 'navigation' | 'progressbar' | 'tab' | 'tabpanel';

@@ -12,7 +12,6 @@ import { serveBuild } from './static_host';
 import { QuizQuestionsGenerator } from '../src/quiz_questions';
 
 export const MAIN_TITLE = 'Matematika na ZELKO';
-const OFFLINE_READY = 'Aplikace je připravena pro použití offline.';
 const BANKS = [QuizQuestionsGenerator.quizQuestions1, QuizQuestionsGenerator.quizQuestions2];
 
 // The build that `npm run test:engines` makes, served on a free port unless ENGINES_PORT names
@@ -33,9 +32,11 @@ export async function openApp(driver: EngineDriver) {
 
 /** The first visit says that the app works offline, and the worker then controls the page. */
 async function expectInstalled(page: EnginePage) {
-  await page.locator('[role="status"]', { hasText: OFFLINE_READY }).waitFor({ timeout: 20_000 });
-  expect(await page.locator('[role="status"]', { hasText: OFFLINE_READY }).text()).toBe(
-    OFFLINE_READY,
+  await page
+    .locator('[role="status"]', { hasText: steps.OFFLINE_READY })
+    .waitFor({ timeout: 20_000 });
+  expect(await page.locator('[role="status"]', { hasText: steps.OFFLINE_READY }).text()).toBe(
+    steps.OFFLINE_READY,
   );
   // A first install is no new version.
   expect(await page.locator('[role="alert"]').count(), 'an update offered').toBe(0);
