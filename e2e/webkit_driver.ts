@@ -135,15 +135,19 @@ export async function launchWebKit(size: WindowSize): Promise<EngineDriver> {
     throw error;
   }
 
+  // The result comes back as JSON text: once in a run of npm test, WebKit's driver failed to
+  // take a result object apart ("Could not parse script result"); a string is the least it
+  // has to take apart.
   async function run<R>(source: string, arg: unknown): Promise<R> {
-    const result = (await session.executeAsyncScript(
+    const text = (await session.executeAsyncScript(
       `const done = arguments[arguments.length - 1];
        Promise.resolve()
          .then(() => (${source})(arguments[0]))
-         .then((value) => done(value === undefined ? null : value),
-               (error) => done({ ${FAILED}: String(error && error.stack || error) }));`,
+         .then((value) => done(JSON.stringify(value === undefined ? null : value)),
+               (error) => done(JSON.stringify({ ${FAILED}: String(error && error.stack || error) })));`,
       arg,
-    )) as R;
+    )) as string;
+    const result = JSON.parse(text) as R;
     if (result && typeof result === 'object' && FAILED in result)
       throw new Error(String((result as Record<string, unknown>)[FAILED]));
     return result;
