@@ -20,9 +20,20 @@ if (e2e) {
   failed += e2e.stats.unexpected;
 }
 
-if (!unit || !e2e) {
-  console.log(
-    `(not run: ${[!unit && 'unit tests', !e2e && 'end-to-end tests'].filter(Boolean).join(', ')})`,
-  );
+// The journeys in Gecko and WebKit, a Vitest run of their own.
+const engines = read('test-results/engines.json');
+if (engines) {
+  passed += engines.numPassedTests;
+  // A run that stopped before its tests (a browser not installed) counts as one failure.
+  failed += engines.success ? engines.numFailedTests : Math.max(1, engines.numFailedTests);
+}
+
+if (!unit || !e2e || !engines) {
+  const missing = [
+    !unit && 'unit tests',
+    !e2e && 'end-to-end tests',
+    !engines && 'Gecko and WebKit journeys',
+  ];
+  console.log(`(not run: ${missing.filter(Boolean).join(', ')})`);
 }
 console.log(`${passed} passed, ${failed} failed`);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   HELP_TITLE,
+  OFFLINE_READY,
   TOPICS,
   TOPIC_LIST,
   answerQuestion,
@@ -91,7 +92,12 @@ for (const look of LOOKS) {
       await page.goto('/');
       await expectOnTop(page, 'Matematika na ZELKO');
       await expect(page.getByRole('banner')).toHaveCSS('background-color', look.appBar);
+      // The first visit says once that the app works offline: judged when it stands, and gone
+      // before the next screen, so that no check catches it fading in or out.
+      const offlineReady = page.getByRole('status').filter({ hasText: OFFLINE_READY });
+      await expect(offlineReady).toBeVisible({ timeout: 15_000 });
       await check('main page');
+      await expect(offlineReady).toHaveCount(0, { timeout: 15_000 });
 
       await page.getByRole('button', { name: new RegExp(TOPIC_LIST) }).tap();
       await expectOnTop(page, TOPIC_LIST);

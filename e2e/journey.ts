@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import * as steps from './app_steps';
 import { expect, test } from './fixtures';
 
-export { HELP_TITLE, TOPICS, TOPIC_1, TOPIC_2, TOPIC_LIST } from './app_steps';
+export { HELP_TITLE, OFFLINE_READY, TOPICS, TOPIC_1, TOPIC_2, TOPIC_LIST } from './app_steps';
 
 /** A finger's tap where the profile has touch, a mouse click where it has none. */
 export async function press(target: Locator) {

@@ -1,6 +1,4 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { readFile, readdir } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -14,61 +12,9 @@ import {
   showExampleSteps,
 } from './journey';
 import { OUT_DIR } from './served_build';
+import { serveBuild } from './static_host';
 
 const BUILD = path.resolve(OUT_DIR);
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/**
- * The build on a static host of its own, on a free port: stopping it takes the app's network
- * away for real, service-worker traffic included, which the browser's offline switch alone
- * does not promise.
- */
-async function serveBuild() {
-  // A new release differs from the installed one in its worker script, as a real one would.
-  let release = '';
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-    const file = path.join(BUILD, pathname === '/' ? 'index.html' : pathname);
-    if (!file.startsWith(BUILD + path.sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => {
-        response.writeHead(200, {
-          'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-cache',
-        });
-        response.end(pathname === '/sw.js' ? `${body}\n${release}` : body);
-      },
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    publishRelease(name: string) {
-      release = `// ${name}`;
-    },
-    async stop() {
-      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-      server.closeAllConnections();
-      await closed;
-    },
-  };
-}
 
 /** Opens the app on the host and waits until its service worker controls the page. */
 async function install(page: Page, url: string) {
@@ -86,7 +32,7 @@ test('after the first visit every screen and every worked example works offline'
   page,
   context,
 }) => {
-  const host = await serveBuild();
+  const host = await serveBuild(BUILD);
   try {
     await install(page, host.url);
     // Every file of the build is in the worker's cache, but for KaTeX faces no formula uses
@@ -190,7 +136,7 @@ for (const visit of ['the first visit', 'a later visit'] as const) {
   test(`on ${visit}, a new version waits for "Obnovit" and never interrupts a quiz`, async ({
     page,
   }) => {
-    const host = await serveBuild();
+    const host = await serveBuild(BUILD);
     try {
       await install(page, host.url);
       // A later visit starts in a page that the worker controls from its first request.

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TOPIC_1, TOPIC_2, showBottomTab, openTopic, openTopicList } from './journey';
-import { QuizQuestionsGenerator, type QuizQuestion } from '../src/quiz_questions';
+import { QuizQuestionsGenerator } from '../src/quiz_questions';
+import { RIGHT, WHITE, evaluatedLook } from './quiz_looks';
 
-const WHITE = 'rgb(255, 255, 255)';
 const ACCENT = 'rgb(105, 212, 255)';
-const GREEN = 'rgb(200, 230, 201)';
-const RED = 'rgb(255, 205, 210)';
-const RIGHT = 'Správně.';
 
 function questionText(page: Page) {
   return page.getByRole('main').getByRole('heading', { level: 2 });
@@ -27,28 +24,6 @@ async function expectTile(
   await expect(tile).toHaveAttribute('aria-checked', String(look.checked));
   if (look.verdict === null) await expect(tile).not.toHaveAttribute('aria-describedby');
   else await expect(tile).toHaveAccessibleDescription(look.verdict);
-}
-
-/** What a tile must show after "Hotovo", from the question's own record. */
-function evaluatedLook(record: QuizQuestion, answerText: string, marked: boolean) {
-  const answers = [record.answerA, record.answerB, record.answerC, record.answerD];
-  const answer = answers.find((a) => a.answer.trim() === answerText.trim());
-  if (!answer) throw new Error(`no answer "${answerText}" in "${record.question}"`);
-  // A rightly judged tile has no verdict line, but says so to assistive technology.
-  if (marked && answer.isCorrect) return { background: GREEN, checked: true, verdict: RIGHT };
-  if (marked)
-    return {
-      background: RED,
-      checked: true,
-      verdict: answer.explanation ? `Neplatí. ${answer.explanation}` : 'Neplatí.',
-    };
-  if (answer.isCorrect)
-    return {
-      background: GREEN,
-      checked: false,
-      verdict: answer.explanation ? `Platí. ${answer.explanation}` : 'Platí.',
-    };
-  return { background: WHITE, checked: false, verdict: RIGHT };
 }
 
 const TOPICS = [

@@ -28,7 +28,8 @@ const BODY_STYLE = {
   pr: { xs: INSET_RIGHT, sm: `max(${INSET_RIGHT}, ${COLUMN_MARGIN})` },
 } as const;
 const BOTTOM_STYLE = { ...SIDE_INSETS, pb: 'env(safe-area-inset-bottom)', flex: 'none' } as const;
-const APP_BAR_STYLE = { ...SIDE_INSETS, pt: 'env(safe-area-inset-top)' } as const;
+// Above the body, as its elevation says: its shadow falls on the body's scrollbar too.
+const APP_BAR_STYLE = { ...SIDE_INSETS, pt: 'env(safe-area-inset-top)', zIndex: 1 } as const;
 
 /**
  * The frame of a full-screen page: app bar (with the back arrow on every page that can be
@@ -96,7 +97,7 @@ const ScaffoldAppBar = memo(function ScaffoldAppBar({
 }) {
   return (
     <AppBar
-      position="static"
+      position="relative"
       color="primary"
       // Installed full screen, the bar reaches under the status bar and a notch.
       sx={APP_BAR_STYLE}

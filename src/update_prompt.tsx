@@ -18,6 +18,12 @@ const OFFLINE_READY_DURATION_MS = 6000;
 // which the snackbar would otherwise cover: 72 and 80 px at the default size.
 const SNACKBAR_SX = { bottom: { xs: '4.5rem', sm: '5rem' } } as const;
 
+// Whether the page opened without a worker, read as this module loads: before the plugin
+// registers the worker, which it does while the prompt renders. WebKit can install the worker
+// and hand it the page before the prompt's effects run, or even before React, which may set a
+// render aside and start it again, commits the prompt's first render.
+const OPENED_UNCONTROLLED = !globalThis.navigator?.serviceWorker?.controller;
+
 function reloadWindow() {
   window.location.reload();
 }
@@ -35,9 +41,9 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
   });
   const [replacedElsewhere, setReplacedElsewhere] = useState(false);
   const [updateDismissed, setUpdateDismissed] = useState(false);
+  const [offlineReady, setOfflineReady] = useState(false);
   const {
     needRefresh: [needRefresh],
-    offlineReady: [offlineReady, setOfflineReady],
     updateServiceWorker,
   } = useRegisterSW({
     // Left to itself the plugin reloads every tab when a new worker takes over, and it misses
@@ -45,6 +51,22 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
     // watches the takeover itself (below).
     onNeedReload() {},
   });
+
+  // Offline use is ready once a worker is active, its precache complete, in a page that opened
+  // without one: the first install. That is the worker's own state, which `ready` gives however
+  // long ago it was reached; the plugin's "installed" event is one moment, which WebKit can pass
+  // before workbox-window watches the new worker.
+  useEffect(() => {
+    const container = navigator.serviceWorker;
+    if (!container || !OPENED_UNCONTROLLED) return;
+    let live = true;
+    void container.ready.then(() => {
+      if (live) setOfflineReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     const container = navigator.serviceWorker;

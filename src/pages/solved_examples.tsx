@@ -193,16 +193,17 @@ const TabButton = styled(ButtonBase, { name: 'MuiTab', slot: 'Root' })(({ theme 
   '&.Mui-selected': { color: theme.palette.primary.main },
 }));
 
-// One line under the selected label, moved by a transform: no layout is read to place it.
+// One line under the selected label, placed by fractions of the bar: no layout is read to place
+// it. Its offset is `left`, not a translateX of its own width: WebKit takes such a percentage
+// of the width rounded to whole pixels, and the line drifted half a pixel per label.
 const Indicator = styled('span')(({ theme }) => ({
   position: 'absolute',
-  left: 0,
   bottom: 0,
   height: 2,
   // A touch on the line is the label's above it.
   pointerEvents: 'none',
   backgroundColor: theme.palette.primary.main,
-  transition: theme.transitions.create('transform'),
+  transition: theme.transitions.create('left'),
   [`@media ${REDUCED_MOTION}`]: { transition: 'none' },
 }));
 
@@ -297,7 +298,7 @@ const ExampleTabBar = memo(function ExampleTabBar({
       ))}
       <Indicator
         aria-hidden
-        style={{ width: `${100 / count}%`, transform: `translateX(${selected * 100}%)` }}
+        style={{ width: `${100 / count}%`, left: `${(selected * 100) / count}%` }}
       />
     </div>
   );

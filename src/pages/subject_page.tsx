@@ -137,7 +137,12 @@ export function SubjectPage({
   );
 
   const bottomBar = (
-    <Box component="nav" aria-label="Sekce tématu" sx={{ boxShadow: 8, zIndex: 1 }}>
+    // Above the body, whose scrollbar its shadow falls on too.
+    <Box
+      component="nav"
+      aria-label="Sekce tématu"
+      sx={{ boxShadow: 8, position: 'relative', zIndex: 1 }}
+    >
       <BottomNavigation
         showLabels
         sx={BAR_STYLE}

@@ -1,0 +1,170 @@
+// The main journey, walked in any engine with the app's own steps (app_steps.ts): both topics, a
+// quiz question answered and judged, an example's steps shown and hidden, back and home, and
+// the app again with its server gone.
+import path from 'node:path';
+import { expect } from 'vitest';
+import * as steps from './app_steps';
+import { EnginePage, type EngineLocator } from './engine_page';
+import type { EngineDriver } from './engine_driver';
+import { evaluatedLook } from './quiz_looks';
+import { OUT_DIR } from './served_build';
+import { serveBuild } from './static_host';
+import { QuizQuestionsGenerator } from '../src/quiz_questions';
+
+export const MAIN_TITLE = 'Matematika na ZELKO';
+const BANKS = [QuizQuestionsGenerator.quizQuestions1, QuizQuestionsGenerator.quizQuestions2];
+
+// The build that `npm run test:engines` makes, served on a free port unless ENGINES_PORT names
+// one (each engine's worker then takes the next port up).
+const BUILD = path.resolve(OUT_DIR);
+const PORT = process.env.ENGINES_PORT
+  ? Number(process.env.ENGINES_PORT) + Number(process.env.VITEST_POOL_ID ?? 1) - 1
+  : 0;
+
+/** The app on a host of its own, in the engine's window, on its main page. */
+export async function openApp(driver: EngineDriver) {
+  const host = await serveBuild(BUILD, PORT);
+  const page = new EnginePage(driver);
+  await driver.goto(host.url);
+  await steps.arriveAt(page, MAIN_TITLE);
+  return { host, page };
+}
+
+/** The first visit says that the app works offline, and the worker then controls the page. */
+async function expectInstalled(page: EnginePage) {
+  await page
+    .locator('[role="status"]', { hasText: steps.OFFLINE_READY })
+    .waitFor({ timeout: 20_000 });
+  expect(await page.locator('[role="status"]', { hasText: steps.OFFLINE_READY }).text()).toBe(
+    steps.OFFLINE_READY,
+  );
+  // A first install is no new version.
+  expect(await page.locator('[role="alert"]').count(), 'an update offered').toBe(0);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    while (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    return null;
+  });
+}
+
+/**
+ * What scrolls sideways in the page, and should not: the document, or any box that scrolls.
+ * Math views scroll a formula wider than the page on purpose, and the examples' pager pages.
+ */
+function sidewaysScrollers(page: EnginePage) {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > root.clientWidth)
+      found.push(`the page by ${root.scrollWidth - root.clientWidth} px`);
+    for (const element of document.querySelectorAll<HTMLElement>('*')) {
+      const { overflowX } = getComputedStyle(element);
+      if (overflowX !== 'auto' && overflowX !== 'scroll') continue;
+      if (element.querySelector('.katex') || element.classList.contains('examples-pager')) continue;
+      if (element.scrollWidth > element.clientWidth)
+        found.push(
+          `<${element.tagName.toLowerCase()} class="${element.className}"> by ${element.scrollWidth - element.clientWidth} px`,
+        );
+    }
+    return found;
+  });
+}
+
+async function expectAtRest(page: EnginePage) {
+  await page.settled();
+  expect(await sidewaysScrollers(page), 'boxes that scroll sideways').toEqual([]);
+}
+
+/** Text as Playwright compares an accessible description: its blanks collapsed, trimmed. */
+const collapse = (text: string | null) => text?.replace(/\s+/g, ' ').trim() ?? null;
+
+/** Marks the first answer, evaluates, and checks each tile's colour and verdict. */
+async function answerAndCheck(page: EnginePage, bank: (typeof BANKS)[number]) {
+  const question = await page.getByRole('main').getByRole('heading', { level: 2 }).text();
+  const record = bank.find((candidate) => candidate.question === question);
+  expect(record, `"${question}" is a question of this topic`).toBeDefined();
+  await steps.answerQuestion(page, press);
+  const tiles = steps.quizTiles(page);
+  for (let position = 0; position < 4; position++) {
+    const tile = tiles.nth(position);
+    const answer = (await tile.locator('span').nth(1).text()) ?? '';
+    const look = evaluatedLook(record!, answer, position === 0);
+    await expect
+      .poll(() => tile.style('background-color'), { timeout: 5_000 })
+      .toBe(look.background);
+    expect(await tile.attribute('aria-checked')).toBe(String(look.checked));
+    expect(collapse(await tile.description())).toBe(collapse(look.verdict));
+  }
+}
+
+// Layout rounds positions to fractions of a pixel (WebKit to 1/64), the labels' flexible widths
+// and the line's percentages each their own way: a line within 1/16 px of its label's edges
+// ends where the label does. The drift that this catches was half a pixel per label.
+const LAYOUT_UNIT = 1 / 16;
+
+/** The indicator under the selected example label lies within that label, and nothing scrolls. */
+export async function expectIndicatorInLabel(page: EnginePage) {
+  await page.settled();
+  const overflow = await page.evaluate(() => {
+    const tab = document.querySelector('[role="tab"][aria-selected="true"]')!;
+    const indicator = tab.closest('[role="tablist"]')!.querySelector('[aria-hidden="true"]')!;
+    const line = indicator.getBoundingClientRect();
+    const label = tab.getBoundingClientRect();
+    return { left: label.left - line.left, right: line.right - label.right };
+  });
+  expect(overflow.left, 'the indicator before its label').toBeLessThanOrEqual(LAYOUT_UNIT);
+  expect(overflow.right, 'the indicator past its label').toBeLessThanOrEqual(LAYOUT_UNIT);
+  expect(await sidewaysScrollers(page), 'boxes that scroll sideways').toEqual([]);
+}
+
+/** A press as the window takes it: a finger's tap on a touch screen, else a click. */
+export const press = (target: EngineLocator) => target.tap();
+
+/** The whole walk, from the main page of a first visit to the app working offline. */
+export async function walkTheApp(driver: EngineDriver) {
+  const { host, page } = await openApp(driver);
+  try {
+    await expectInstalled(page);
+    await expectAtRest(page);
+    for (const [index, topic] of steps.TOPICS.entries()) {
+      if (index === 0) await steps.showTopicList(page, press);
+      await steps.openTopic(page, topic.name, press);
+      await expectAtRest(page);
+
+      await steps.showBottomTab(page, 'Kvíz', press);
+      await answerAndCheck(page, BANKS[index]);
+      await expectAtRest(page);
+
+      await steps.showBottomTab(page, 'Typové příklady', press);
+      const last = topic.exampleTabs[topic.exampleTabs.length - 1];
+      const view = await steps.showExampleSteps(page, last, press);
+      expect(await view.locator('.katex-error').count()).toBe(0);
+      await expectIndicatorInLabel(page);
+      await press(steps.stepsToggle(view, steps.HIDE_STEPS));
+      await steps.stepsToggle(view, steps.SHOW_STEPS).waitFor();
+
+      // Back to the list from the first topic, home from the second.
+      if (index === 0) await steps.backTo(page, steps.TOPIC_LIST);
+      else {
+        await press(page.getByRole('button', { name: 'Domů', exact: true }));
+        await steps.arriveAt(page, MAIN_TITLE);
+      }
+    }
+  } finally {
+    await host.stop();
+  }
+
+  // Offline: the server is gone, the worker serves it all.
+  await driver.reload();
+  await steps.arriveAt(page, MAIN_TITLE);
+  await steps.showTopicList(page, press);
+  await steps.openTopic(page, steps.TOPIC_1, press);
+  await steps.showBottomTab(page, 'Kvíz', press);
+  await answerAndCheck(page, BANKS[0]);
+  await steps.showBottomTab(page, 'Typové příklady', press);
+  const view = await steps.showExampleSteps(page, '2', press);
+  expect(await view.locator('.katex-error').count()).toBe(0);
+  await expectAtRest(page);
+  expect(await driver.collectErrors(), 'errors in the page').toEqual([]);
+}

@@ -1,0 +1,73 @@
+// Gecko: the system Firefox, headless, over WebDriver BiDi (no geckodriver, nothing downloaded).
+import puppeteer from 'puppeteer-core';
+import { DEAD_PROXY, systemProgram, type EngineDriver, type WindowSize } from './engine_driver';
+
+export function geckoProgram(): string {
+  return systemProgram([process.env.FIREFOX_PATH ?? 'firefox-esr', 'firefox'], 'firefox-esr');
+}
+
+/** Opens Firefox with a page of `size`; `phone` adds a touch screen and a phone's pixel density. */
+export async function launchGecko(size: WindowSize, phone: boolean): Promise<EngineDriver> {
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: geckoProgram(),
+    headless: true,
+    extraPrefsFirefox: {
+      'network.proxy.type': 1,
+      'network.proxy.http': DEAD_PROXY.host,
+      'network.proxy.http_port': DEAD_PROXY.port,
+      'network.proxy.ssl': DEAD_PROXY.host,
+      'network.proxy.ssl_port': DEAD_PROXY.port,
+      // Scrollbars that take room, as a desktop Firefox shows them by default.
+      'widget.gtk.overlay-scrollbars.enabled': false,
+    },
+  });
+  try {
+    const page = await browser.newPage();
+    const resize = (to: WindowSize) =>
+      page.setViewport({
+        ...to,
+        deviceScaleFactor: phone ? 2.625 : 1,
+        isMobile: phone,
+        hasTouch: phone,
+      });
+    await resize(size);
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+
+    return {
+      engine: 'Gecko',
+      touch: phone,
+      async collectErrors() {
+        return errors;
+      },
+      resize,
+      async goto(url) {
+        await page.goto(url);
+      },
+      async reload() {
+        await page.reload();
+      },
+      async run<R>(source: string, arg: unknown) {
+        // A function's text becomes the function again in the page.
+        return (await page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`)) as R;
+      },
+      async press(x, y) {
+        if (phone) await page.touchscreen.tap(x, y);
+        else await page.mouse.click(x, y);
+      },
+      async screenshot() {
+        return page.screenshot({ encoding: 'base64' });
+      },
+      async close() {
+        await browser.close();
+      },
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
