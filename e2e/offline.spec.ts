@@ -91,7 +91,7 @@ test('offline, every icon that the page and the manifest name comes from the off
   page,
   context,
 }) => {
-  const host = await serveBuild();
+  const host = await serveBuild(BUILD);
   try {
     await install(page, host.url);
   } finally {
