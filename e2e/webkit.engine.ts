@@ -1,4 +1,5 @@
-import { afterEach, test } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, expect, test } from 'vitest';
 import * as steps from './app_steps';
 import type { EngineDriver } from './engine_driver';
 import { MAIN_TITLE, expectIndicatorInLabel, openApp, press, walkTheApp } from './engine_journey';
@@ -41,6 +42,59 @@ test(`WebKit: the last example label holds its indicator, and nothing scrolls si
       await press(page.getByRole('button', { name: 'Domů', exact: true }));
       await steps.arriveAt(page, MAIN_TITLE);
     }
+  } finally {
+    await host.stop();
+  }
+});
+
+// The app's cut-down Roboto files beside the stock ones they come from, one per face the texts
+// use. WebKit on Linux hints TrueType glyphs: a cut file that lost its hints draws thinner
+// strokes, such as the bold colon of "Řešení:".
+const FACES = ['400-normal', '400-italic', '500-normal', '700-normal', '900-normal'] as const;
+const SAMPLE = 'Řešení: platí: Hotovo, Další otázka; Kvíz (a) b) 0–9';
+
+test('WebKit: each cut Roboto file draws the texts as its stock file does, a bold colon too', async () => {
+  driver = await launchWebKit(PHONE);
+  const { host, page } = await openApp(driver);
+  try {
+    const faces = FACES.map((face) => ({
+      face,
+      stock: readFileSync(
+        `node_modules/@fontsource/roboto/files/roboto-latin-${face}.woff2`,
+      ).toString('base64'),
+      cut: readFileSync(`src/fonts/roboto_latin_${face.replace('-', '_')}.woff2`).toString(
+        'base64',
+      ),
+    }));
+    const differing = await page.evaluate(
+      async ({ faces, sample }) => {
+        const bytes = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const draw = async (family: string, data: string, weight: string, style: string) => {
+          const font = new FontFace(family, bytes(data), { weight, style });
+          await font.load();
+          document.fonts.add(font);
+          const canvas = document.createElement('canvas');
+          canvas.width = 900;
+          canvas.height = 40;
+          const context = canvas.getContext('2d')!;
+          context.font = `${style} ${weight} 15px ${family}`;
+          context.fillText(sample, 4, 24);
+          return context.getImageData(0, 0, canvas.width, canvas.height).data;
+        };
+        const found: Record<string, number> = {};
+        for (const { face, stock, cut } of faces) {
+          const [weight, style] = face.split('-');
+          const a = await draw(`Stock${weight}${style}`, stock, weight, style);
+          const b = await draw(`Cut${weight}${style}`, cut, weight, style);
+          let pixels = 0;
+          for (let i = 3; i < a.length; i += 4) if (a[i] !== b[i]) pixels++;
+          found[face] = pixels;
+        }
+        return found;
+      },
+      { faces, sample: SAMPLE },
+    );
+    expect(differing).toEqual(Object.fromEntries(FACES.map((face) => [face, 0])));
   } finally {
     await host.stop();
   }
