@@ -49,7 +49,18 @@ async function waitForScrollRest(scroller: Locator) {
  * the column is that light.
  */
 async function edgeLightness(page: Page, box: Locator) {
-  const png = (await box.screenshot({ animations: 'disabled' })).toString('base64');
+  // Only the part of the box that its scrolling ancestors show: a tall one runs under the bars.
+  const clip = await box.evaluate((el) => {
+    const own = el.getBoundingClientRect();
+    let [top, bottom] = [own.top, own.bottom];
+    for (let outer = el.parentElement; outer; outer = outer.parentElement) {
+      if (getComputedStyle(outer).overflowY === 'visible') continue;
+      const shown = outer.getBoundingClientRect();
+      [top, bottom] = [Math.max(top, shown.top), Math.min(bottom, shown.bottom)];
+    }
+    return { x: own.left, y: top, width: own.width, height: bottom - top };
+  });
+  const png = (await page.screenshot({ clip, animations: 'disabled' })).toString('base64');
   return page.evaluate(async (data) => {
     const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
     const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -147,6 +158,31 @@ for (const { screen, width, text } of WIDE_FORMULAS) {
     expect(await formula.evaluate((el) => el.scrollLeft)).toBe(0);
   });
 }
+
+// Topic 2's pseudocode is an inline formula: at 200 % text on a 320 px phone it is wider than
+// the page, and the whole assignment scrolls sideways in its view.
+test("on a phone 320 px wide at 200 % text, pseudocode that goes on shows it at its view's edge", async ({
+  page,
+}) => {
+  // Tall enough that the whole assignment is on screen, between the bars.
+  await page.setViewportSize({ width: 320, height: 915 });
+  await setTextSize(page, 32);
+  await openSteps(page, TOPIC_2, 'Příklad 1');
+  const assignment = page
+    .getByRole('tabpanel', { name: 'Příklad 1', exact: true })
+    .locator('.math-view', { hasText: 'while' });
+  await expect(assignment).toHaveCount(1);
+  expect(await assignment.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await assignment.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  const atStart = await edgeLightness(page, assignment);
+  expect(atStart.left, 'nothing before the start').toBeGreaterThanOrEqual(BARE);
+  expect(atStart.right, 'more on the right').toBeLessThan(SHADED);
+  await assignment.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await waitForScrollRest(assignment);
+  const atEnd = await edgeLightness(page, assignment);
+  expect(atEnd.left, 'more on the left').toBeLessThan(SHADED);
+  expect(atEnd.right, 'nothing after the end').toBeGreaterThanOrEqual(BARE);
+});
 
 test('a formula that fits is drawn as before: no edge, no tab stop', async ({ page }) => {
   const view = await openSteps(page, TOPIC_2, 'Příklad 2');

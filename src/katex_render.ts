@@ -6,7 +6,8 @@ import { KATEX_MACROS } from './katex_macros';
 
 /**
  * A display formula wider than its block scrolls in a box of its own, and a shadow at each edge
- * that has more shows that it goes on. The shadows stand still (`scroll`); the covers, in the
+ * that has more shows that it goes on. So does a whole view that an inline formula (the
+ * pseudocode) makes wider than the page. The shadows stand still (`scroll`); the covers, in the
  * block's colour, travel with the formula's ends (`local`) and hide a shadow once its end is on
  * screen. Pure CSS: nothing runs while the formula scrolls. The box reaches half an em above
  * and below the formula, into the display's margins, so that it clips no stroke of the glyphs;
@@ -23,6 +24,9 @@ const FORMULA_CSS = `
   overflow-y: hidden;
   padding-block: 0.5em;
   margin-block: -0.5em;
+}
+.katex-display > .katex,
+.math-view {
   background:
     linear-gradient(var(--math-background, #fff), var(--math-background, #fff)) left / 1em 100% no-repeat local,
     linear-gradient(var(--math-background, #fff), var(--math-background, #fff)) right / 1em 100% no-repeat local,

@@ -257,7 +257,12 @@ export function MathView({
   return (
     // Its own formatting context holds the margins of paragraphs and display formulas;
     // a formula wider than a phone scrolls within the view instead of widening the page.
-    <div id={id} aria-busy={!ready} style={{ overflowX: 'auto', overflowY: 'hidden' }}>
+    <div
+      id={id}
+      className="math-view"
+      aria-busy={!ready}
+      style={{ overflowX: 'auto', overflowY: 'hidden' }}
+    >
       {ready ? <div ref={host} /> : placeholder}
     </div>
   );
