@@ -20,6 +20,11 @@ const PAGE_STYLE = {
   scrollSnapStop: 'always',
 } as const;
 
+// A page away from the screen is skipped by style, layout, paint and a tap's hit test: the
+// document holds every page built, typeset math and all. The live page is not: on a page that
+// mounts on screen, the browser would settle its visibility with a second style and layout.
+const OTHER_PAGE_STYLE = { ...PAGE_STYLE, contentVisibility: 'auto' } as const;
+
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches;
 }
@@ -157,7 +162,7 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
             aria-labelledby={tabId(index)}
             tabIndex={0}
             inert={index !== livePage}
-            style={PAGE_STYLE}
+            style={index === livePage ? PAGE_STYLE : OTHER_PAGE_STYLE}
           >
             {built.has(index) ? (
               <MathViewDeferral value={index !== selected}>{example}</MathViewDeferral>
