@@ -445,8 +445,8 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       measure: 'transferred until the load event, cold',
       value: mapNullable(median(colds.map((cold) => cold.bytesUntilLoad)), (b) => b / KB),
       unit: 'KB',
-      // What React DOM, MUI and the first screen's fonts cost: docs/decisions/0015.
-      budget: { limit: 150, at: 'most' },
+      // What React DOM, MUI and the first screen's hinted fonts cost: docs/decisions/0015.
+      budget: { limit: 160, at: 'most' },
       note: `${untilLoad.length} responses as vite preview sends them (encodings: ${servedEncodings.join(', ')})`,
     },
     {
@@ -515,7 +515,8 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       measure: 'precache, all files on disk',
       value: precache ? precache.bytes / KB : null,
       unit: 'KB',
-      budget: { limit: 1000, at: 'most' },
+      // With the fonts' hints and the manifest's icons: docs/decisions/0015.
+      budget: { limit: 1050, at: 'most' },
       note: precache
         ? `${precache.entries.length} files${precache.missing.length ? `, ${precache.missing.length} named but missing` : ''}`
         : 'the build has no service worker',
