@@ -12,6 +12,7 @@ import {
   showBottomTab,
   showExampleSteps,
 } from './journey';
+import { animationsEnded } from './at_rest';
 
 const WCAG_TAGS = [
   'wcag2a',
@@ -53,14 +54,7 @@ const LOOKS: readonly Look[] = [
 /** Rule id, impact and the first offending elements of every violation that counts. */
 async function violations(page: Page, look: Look): Promise<string[]> {
   // Transitions done: axe judges what the student sees, not a frame of an animation.
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
+  await page.evaluate(animationsEnded);
   const results = await new AxeBuilder({ page })
     .withTags([...WCAG_TAGS])
     .disableRules([...look.disabledRules])

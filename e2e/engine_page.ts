@@ -3,6 +3,7 @@
 // pressed with the driver's own mouse or finger, so the browser hit-tests each press.
 import { pageFunction, type EngineDriver } from './engine_driver';
 import type { StepLocator, StepPage, StepRole } from './app_steps';
+import { animationsEnded } from './at_rest';
 
 type NameMatch = { text: string; exact: boolean } | { source: string; flags: string };
 type Step =
@@ -327,13 +328,6 @@ export class EnginePage extends EngineLocator implements StepPage<EngineLocator>
 
   /** Waits until the page is at rest: no animation or transition left running. */
   async settled() {
-    await this.evaluate(() =>
-      Promise.allSettled(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().activeDuration !== Infinity)
-          .map((animation) => animation.finished),
-      ).then(() => null),
-    );
+    await this.evaluate(animationsEnded);
   }
 }

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { animationsEnded } from './at_rest';
 import { test, expect } from './fixtures';
 import { TOPIC_1, TOPIC_2, openTopicFromMain, showBottomTab, showExampleSteps } from './journey';
 
@@ -15,15 +16,8 @@ async function openSteps(page: Page, topic: string, label: string): Promise<Loca
   await showBottomTab(page, 'Typové příklady');
   const view = await showExampleSteps(page, label);
   // Measured once KaTeX's fonts have come and the page has come to rest.
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    );
-  });
+  await page.evaluate(() => document.fonts.ready.then(() => null));
+  await page.evaluate(animationsEnded);
   return view;
 }
 
