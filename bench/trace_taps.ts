@@ -2,7 +2,7 @@
 // tap on an example's label, on the benchmark's phone, and prints the main thread's work from
 // the lift to the frame. `npm run bench:trace -- [--label 3] [--no-build]`; `--quiz N` (with
 // as many taps of the tap floor) or `--examples N` only time N presses, `--origin URL` takes a build served already; it serves the
-// build on the benchmark's port, so it never runs beside the benchmark.
+// build on the benchmark's port; `--journey N` replays the benchmark's quiz and examples, so it never runs beside the benchmark.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
@@ -21,7 +21,14 @@ import {
   stepsToggle,
 } from '../e2e/app_steps';
 import { armTap, serviceWorkerControl, tapResult, type Settled, type TapTiming } from './in_page';
-import { tapTheFloor, waitForMainPage } from './journey';
+import {
+  playQuiz,
+  resultFrame,
+  tapTheFloor,
+  visitExamples,
+  waitForMainPage,
+  type TapInterval,
+} from './journey';
 import { FLOOR_DIR, TAP_FLOOR_LABELS, TAP_FLOOR_PATH, writeFloor } from './floor';
 import { launchPhoneBrowser, newPhoneContext, newThrottledPage } from './phone';
 import { FLOOR_PORT, buildApp, startPreview } from './serve';
@@ -33,6 +40,9 @@ const { values: options } = parseArgs({
     quiz: { type: 'string', default: '0' },
     // Only times this many taps on example labels, and as many first examples, with no trace.
     examples: { type: 'string', default: '0' },
+    // Replays the benchmark's own quiz (N questions) and examples, with no trace, and prints the
+    // medians of each tap line beside the tap floor: the benchmark's lines, quicker.
+    journey: { type: 'string', default: '0' },
     // A build served already, instead of the benchmark's.
     origin: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
@@ -290,6 +300,32 @@ async function timeExamples(page: Page, cdp: CDPSession, taps: number) {
   );
 }
 
+function printLine(name: string, taps: readonly TapInterval[]) {
+  const shown = taps.map(resultFrame).filter((value): value is number => value !== null);
+  const starts = taps.flatMap((tap) => (tap.clickStart === null ? [] : [tap.clickStart]));
+  const ends = taps.flatMap((tap) => (tap.clickEnd === null ? [] : [tap.clickEnd]));
+  const handlers = starts.length
+    ? `; click handlers ${median(starts).toFixed(1)}–${median(ends).toFixed(1)}`
+    : '';
+  console.log(
+    `${name} median ${median(shown).toFixed(1)} ms${handlers} of ${shown.map(Math.round).join(' ')}`,
+  );
+}
+
+/** The benchmark's quiz and examples, in the benchmark's order. */
+async function replayJourney(page: Page, questions: number) {
+  const quiz = await playQuiz(page, questions);
+  const examples = await visitExamples(page, TOPICS[0].name, true);
+  printLine('tile', quiz.tile);
+  printLine('"Hotovo"', quiz.evaluate);
+  printLine('"Další otázka"', quiz.next);
+  printLine('bottom bar', quiz.bottomBar);
+  printLine(
+    'label, page typeset ahead',
+    examples.filter((t) => !t.first && t.typesetAhead).map((t) => t.tap),
+  );
+}
+
 /** The benchmark's tap floor, served beside the app and tapped as often. */
 async function timeTapFloor(browser: Browser, taps: number) {
   writeFloor();
@@ -324,6 +360,11 @@ async function main() {
     await waitForMainPage(page);
     await showTopicList(page);
     await openTopic(page, TOPICS[0].name);
+    if (Number(options.journey) > 0) {
+      await replayJourney(page, Number(options.journey));
+      await timeTapFloor(browser, 4 * Number(options.journey));
+      return;
+    }
     await showBottomTab(page, 'Kvíz');
     if (Number(options.quiz) > 0) {
       await timeQuiz(page, cdp, Number(options.quiz));
@@ -344,6 +385,15 @@ async function main() {
     await traced(page, cdp, 'dalsi', quizButton(page, NEXT_QUESTION), {
       kind: 'button',
       text: EVALUATE,
+    });
+    // The bottom bar: the quiz's tab ends, the topic's overview mounts; and back.
+    await traced(page, cdp, 'bottom-info', bottomTab(page, 'Info'), {
+      kind: 'current',
+      label: 'Info',
+    });
+    await traced(page, cdp, 'bottom-kviz', bottomTab(page, 'Kvíz'), {
+      kind: 'current',
+      label: 'Kvíz',
     });
     await traced(page, cdp, 'first-example', bottomTab(page, 'Typové příklady'), {
       kind: 'panel',

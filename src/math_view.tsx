@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { afterNextPaint, whenIdle } from './idle';
 
@@ -195,7 +203,9 @@ export function MathView({
   onTypeset,
   loadTypesetter = loadKatexTypesetter,
 }: MathViewProps) {
-  const key = texContentKey(element);
+  // A page's views re-render when it comes on screen or leaves it (MathViewDeferral): the
+  // same element then costs no serialisation.
+  const key = useMemo(() => texContentKey(element), [element]);
   const [typeset, setTypeset] = useState<Typeset | null>(null);
   const pending = useRef<{ key: string; promise: Promise<HTMLElement> } | null>(null);
   const host = useRef<HTMLDivElement>(null);

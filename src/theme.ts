@@ -73,15 +73,16 @@ const MOUSE_HOVER = {
 
 // A press shows at once, drawn by the browser's :active state as a veil of the label's colour,
 // as MUI's ripple tints its control (30 %): no React render at the finger's lift, which the
-// ripple's end takes (docs/decisions/0014-taps-within-two-frames-of-the-floor.md). The keyboard's focus
-// ripple stays MUI's.
+// ripple's end takes (docs/decisions/0014-taps-within-two-frames-of-the-floor.md). The keyboard
+// sees the focus ring: MUI's focus ripple mounts at a control's first blur, inside the next
+// tap's focus change.
 const PRESSED = {
   '&:active': {
     backgroundImage:
       'linear-gradient(color-mix(in srgb, currentColor 30%, transparent), color-mix(in srgb, currentColor 30%, transparent))',
   },
 } as const;
-const NO_TOUCH_RIPPLE = { disableTouchRipple: true } as const;
+const NO_RIPPLE = { disableRipple: true } as const;
 
 // Light and dark shades are the primary colour itself, not derived tints; raised buttons and
 // app bars take their white labels from contrastText.
@@ -126,11 +127,11 @@ export const THEME = createTheme({
       },
     },
     MuiBottomNavigationAction: {
-      defaultProps: NO_TOUCH_RIPPLE,
+      defaultProps: NO_RIPPLE,
       styleOverrides: { root: { ...MOUSE_HOVER, ...PRESSED } },
     },
     MuiButton: {
-      defaultProps: NO_TOUCH_RIPPLE,
+      defaultProps: NO_RIPPLE,
       styleOverrides: { root: { ...RAISED_TOUCH_AREA, ...PRESSED } },
     },
     MuiIconButton: { styleOverrides: { root: TOUCH_AREA } },

@@ -1,4 +1,15 @@
-import { memo, useCallback, useEffect, useId, useReducer, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -89,13 +100,16 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
     [],
   );
 
-  const evaluate = useCallback(() => dispatch({ type: 'evaluated' }), []);
-  const generateNextQuestion = useCallback(
-    () => dispatch({ type: 'next_requested', index: advanceQuiz(quizQuestions) }),
-    [quizQuestions],
-  );
-
-  const pressQuizButton = state.completed ? generateNextQuestion : evaluate;
+  // One press handler for the life of the quiz, so that a press re-renders the button's label
+  // and not MUI's button around it.
+  const completed = useRef(state.completed);
+  useLayoutEffect(() => {
+    completed.current = state.completed;
+  }, [state.completed]);
+  const pressQuizButton = useCallback(() => {
+    if (completed.current) dispatch({ type: 'next_requested', index: advanceQuiz(quizQuestions) });
+    else dispatch({ type: 'evaluated' });
+  }, [quizQuestions]);
 
   // The status is heard, not seen: it takes its text once the evaluated frame is on screen,
   // so that the frame of "Hotovo" holds only what the student sees change.
@@ -159,23 +173,26 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
       </div>
       <div style={{ height: 40 }} />
       <div style={BUTTON_ROW_STYLE}>
-        <QuizButton label={state.buttonLabel} onPress={pressQuizButton} />
+        <QuizButtonLabel value={state.buttonLabel}>
+          <QuizButton onPress={pressQuizButton} />
+        </QuizButtonLabel>
       </div>
     </div>
   );
 }
 
-/** The quiz button; a tap on a tile leaves it as it is. */
-const QuizButton = memo(function QuizButton({
-  label,
-  onPress,
-}: {
-  label: string;
-  onPress: () => void;
-}) {
+// The button's label changes with every press, its look never: the label alone re-renders.
+const QuizButtonLabel = createContext('');
+
+function ButtonLabel() {
+  return useContext(QuizButtonLabel);
+}
+
+/** The quiz button; a tap on a tile or a press leaves MUI's button as it is. */
+const QuizButton = memo(function QuizButton({ onPress }: { onPress: () => void }) {
   return (
     <Button variant="contained" onClick={onPress}>
-      {label}
+      <ButtonLabel />
     </Button>
   );
 });

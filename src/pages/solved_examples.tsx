@@ -234,8 +234,7 @@ const ExampleTab = memo(function ExampleTab({
 }: ExampleTabProps) {
   return (
     <TabButton
-      focusRipple
-      disableTouchRipple
+      disableRipple
       role="tab"
       id={id}
       aria-controls={panelId}
