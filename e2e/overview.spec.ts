@@ -42,7 +42,7 @@ for (const { topic, lines } of OVERVIEWS) {
     expect(Math.round(height / lineHeight)).toBe(lines.length);
 
     // However short the text, the tab scrolls by the height of the bars.
-    const scroller = main.locator(':scope > div');
+    const scroller = main.locator(':scope > div:visible');
     const scrollable = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
     expect(scrollable).toBeGreaterThan(100);
   });

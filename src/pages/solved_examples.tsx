@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { afterNextPaint, whenIdle } from '../idle';
 import { MathViewDeferral } from '../math_view';
 import { REDUCED_MOTION } from '../theme';
@@ -148,6 +148,7 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
         <ExampleTabBar
           labels={exampleTabs}
           selected={selected}
+          tabStop={livePage}
           tabId={tabId}
           panelId={panelId}
           onSelect={selectTab}
@@ -177,6 +178,11 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
 type ExampleTabBarProps = {
   readonly labels: readonly string[];
   readonly selected: number;
+  /**
+   * The label in the Tab order: the selected one, once the tap's frame is painted. A change of
+   * the focused label's tabindex makes the browser bring the page's style up to date at once.
+   */
+  readonly tabStop: number;
   readonly tabId: (index: number) => string;
   readonly panelId: (index: number) => string;
   readonly onSelect: (index: number) => void;
@@ -200,17 +206,29 @@ const TabButton = styled(ButtonBase, { name: 'MuiTab', slot: 'Root' })(({ theme 
 
 // One line under the selected label, placed by fractions of the bar: no layout is read to place
 // it. Its offset is `left`, not a translateX of its own width: WebKit takes such a percentage
-// of the width rounded to whole pixels, and the line drifted half a pixel per label.
-const Indicator = styled('span')(({ theme }) => ({
-  position: 'absolute',
-  bottom: 0,
-  height: 2,
-  // A touch on the line is the label's above it.
-  pointerEvents: 'none',
-  backgroundColor: theme.palette.primary.main,
-  transition: theme.transitions.create('left'),
-  [`@media ${REDUCED_MOTION}`]: { transition: 'none' },
-}));
+// of the width rounded to whole pixels, and the line drifted half a pixel per label. A plain
+// element (solved_examples.css): every tap on a label moves it.
+const Indicator = memo(function Indicator({
+  count,
+  selected,
+}: {
+  readonly count: number;
+  readonly selected: number;
+}) {
+  const theme = useTheme();
+  return (
+    <span
+      aria-hidden
+      className="examples-indicator"
+      style={{
+        backgroundColor: theme.palette.primary.main,
+        transition: theme.transitions.create('left'),
+        width: `${100 / count}%`,
+        left: `${(selected * 100) / count}%`,
+      }}
+    />
+  );
+});
 
 const TABLIST_STYLE = { position: 'relative', display: 'flex' } as const;
 
@@ -218,6 +236,7 @@ type ExampleTabProps = {
   readonly index: number;
   readonly label: string;
   readonly selected: boolean;
+  readonly tabStop: boolean;
   readonly id: string;
   readonly panelId: string;
   readonly onSelect: (index: number) => void;
@@ -228,6 +247,7 @@ const ExampleTab = memo(function ExampleTab({
   index,
   label,
   selected,
+  tabStop,
   id,
   panelId,
   onSelect,
@@ -239,7 +259,7 @@ const ExampleTab = memo(function ExampleTab({
       id={id}
       aria-controls={panelId}
       aria-selected={selected}
-      tabIndex={selected ? 0 : -1}
+      tabIndex={tabStop ? 0 : -1}
       className={selected ? 'MuiTab-root Mui-selected' : 'MuiTab-root'}
       onClick={() => onSelect(index)}
     >
@@ -271,6 +291,7 @@ function tabForKey(key: string, current: number, count: number): number | null {
 const ExampleTabBar = memo(function ExampleTabBar({
   labels,
   selected,
+  tabStop,
   tabId,
   panelId,
   onSelect,
@@ -295,15 +316,13 @@ const ExampleTabBar = memo(function ExampleTabBar({
           index={index}
           label={label}
           selected={index === selected}
+          tabStop={index === tabStop}
           id={tabId(index)}
           panelId={panelId(index)}
           onSelect={onSelect}
         />
       ))}
-      <Indicator
-        aria-hidden
-        style={{ width: `${100 / count}%`, left: `${(selected * 100) / count}%` }}
-      />
+      <Indicator count={count} selected={selected} />
     </div>
   );
 });

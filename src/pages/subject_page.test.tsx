@@ -4,12 +4,13 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import Button from '@mui/material/Button';
-import { beforeEach, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { THEME } from '../theme';
 import { Navigator, useNavigation } from '../navigation';
 import { Answer as AnswerRecord, QuizQuestion } from '../quiz_questions';
 import { setQuizIndexForTests } from './quiz_page';
-import { SubjectPage } from './subject_page';
+import { SubjectPage, initialTabsState, tabsReducer } from './subject_page';
+import type { TabsAction, TabsState } from './subject_page';
 
 const NAME = 'Téma';
 const QUESTIONS = [
@@ -95,6 +96,22 @@ test('the topic page opens on its overview; leaving the quiz tab drops its marks
   expect(screen.getByRole('button', { name: 'Hotovo' })).toBeInTheDocument();
 });
 
+test('a quiz left for a while is fresh on return, built ahead while hidden', async () => {
+  const user = await openTopicPage();
+  await user.click(bottomItem('Kvíz'));
+  await user.click(screen.getAllByRole('checkbox')[2]);
+  await user.click(bottomItem('Info'));
+  // Past the painted frame, once the fresh quiz has been built hidden.
+  await waitFor(() =>
+    expect(
+      screen.getAllByRole('checkbox', { hidden: true }).map((tile) => tile.ariaChecked),
+    ).toEqual(['false', 'false', 'false', 'false']),
+  );
+  expect(screen.queryByRole('checkbox')).not.toBeInTheDocument();
+  await user.click(bottomItem('Kvíz'));
+  expect(screen.getAllByRole('checkbox')[2]).toHaveAttribute('aria-checked', 'false');
+});
+
 test('help opens the help screen over the topic page, which back returns to as it was', async () => {
   const user = await openTopicPage();
   await user.click(bottomItem('Kvíz'));
@@ -112,4 +129,44 @@ test('home goes back past the topic list to the main page', async () => {
   await user.click(screen.getByRole('button', { name: 'Domů' }));
   await waitFor(() => expect(shownHeading()).toBe('Domov'));
   expect(screen.queryByRole('heading', { level: 1, name: 'Seznam', hidden: true })).toBeNull();
+});
+
+describe('the tabs: each shown at once, each left replaced by a fresh instance', () => {
+  const start = initialTabsState(3);
+  const left = (state: TabsState, index: number) => tabsReducer(state, { type: 'selected', index });
+  test.each<[string, TabsState, TabsAction, TabsState]>([
+    [
+      'selecting another tab shows it and marks the one left',
+      start,
+      { type: 'selected', index: 1 },
+      { selected: 1, instances: [0, 0, 0], left: 0 },
+    ],
+    ['selecting the shown tab changes nothing', start, { type: 'selected', index: 0 }, start],
+    [
+      'the tab left is replaced once the frame is painted',
+      left(start, 1),
+      { type: 'replaced', index: 0 },
+      { selected: 1, instances: [1, 0, 0], left: null },
+    ],
+    [
+      'a tab selected again before its replacement is replaced before it shows',
+      left(start, 1),
+      { type: 'selected', index: 0 },
+      { selected: 0, instances: [1, 0, 0], left: 1 },
+    ],
+    [
+      'a tab left while another waits: the waiting one is replaced at once',
+      left(start, 1),
+      { type: 'selected', index: 2 },
+      { selected: 2, instances: [1, 0, 0], left: 1 },
+    ],
+    [
+      'a late replacement of a tab already replaced is dropped',
+      left(left(start, 1), 2),
+      { type: 'replaced', index: 0 },
+      { selected: 2, instances: [1, 0, 0], left: 1 },
+    ],
+  ])('%s', (_, state, action, expected) => {
+    expect(tabsReducer(state, action)).toEqual(expected);
+  });
 });

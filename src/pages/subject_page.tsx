@@ -1,4 +1,11 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  Activity,
+  startTransition,
+  useEffect,
+  useMemo,
+  useReducer,
+  type ReactElement,
+} from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, {
   bottomNavigationActionClasses,
@@ -12,7 +19,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import ImportContactsIcon from '@mui/icons-material/ImportContacts';
 import InfoIcon from '@mui/icons-material/Info';
 import type { QuizQuestion } from '../quiz_questions';
-import { whenIdle } from '../idle';
+import { afterNextPaint, whenIdle } from '../idle';
 import { loadKatexTypesetter, typesetAhead } from '../math_view';
 import { exampleParts } from './abstract_example_page';
 import { useNavigation } from '../navigation';
@@ -65,6 +72,48 @@ const ACTION_STYLE = {
 // The two icons 48 px apart, so that each takes a finger's touch of its own.
 const HELP_STYLE = { mr: 1 } as const;
 
+// The tab content wrapper: plain, as it is built on every visit of a tab.
+const CONTENT_STYLE = { height: '100%', overflowY: 'auto' } as const;
+
+/**
+ * Which tab shows, and the instance of each tab's content (a key). Every tab's content is built
+ * ahead, hidden, so that a tap on its item only shows it. Leaving a tab ends its state: the
+ * instance left is replaced by a fresh hidden one once the tap's frame is painted, or at once if
+ * that tab is selected again before then.
+ */
+export type TabsState = {
+  readonly selected: number;
+  readonly instances: readonly number[];
+  /** The tab left whose instance is still to be replaced. */
+  readonly left: number | null;
+};
+
+export type TabsAction =
+  | { readonly type: 'selected'; readonly index: number }
+  | { readonly type: 'replaced'; readonly index: number };
+
+export function initialTabsState(count: number): TabsState {
+  return { selected: 0, instances: Array.from({ length: count }, () => 0), left: null };
+}
+
+function replace(instances: readonly number[], index: number | null): readonly number[] {
+  return index === null ? instances : instances.map((key, i) => (i === index ? key + 1 : key));
+}
+
+export function tabsReducer(state: TabsState, action: TabsAction): TabsState {
+  switch (action.type) {
+    case 'selected': {
+      if (action.index === state.selected) return state;
+      // A tab left a moment ago still holds its old state: it is replaced before it shows.
+      const instances = replace(state.instances, state.left);
+      return { selected: action.index, instances, left: state.selected };
+    }
+    case 'replaced':
+      if (state.left !== action.index) return state;
+      return { ...state, instances: replace(state.instances, action.index), left: null };
+  }
+}
+
 export function SubjectPage({
   name,
   circeSubscription,
@@ -72,7 +121,8 @@ export function SubjectPage({
   examples,
   exampleTabs,
 }: SubjectPageProps) {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [tabs, dispatchTabs] = useReducer(tabsReducer, TABS.length, initialTabsState);
+  const selectedIndex = tabs.selected;
   const { push, pop } = useNavigation();
 
   // The worked examples typeset at once when their tab opens: fetch the engine beforehand, then
@@ -98,7 +148,15 @@ export function SubjectPage({
     };
   }, [examples]);
 
-  // Only the selected tab exists: leaving a tab ends its state.
+  // The left tab's fresh instance is built hidden, at React's lowest priority.
+  useEffect(() => {
+    const left = tabs.left;
+    if (left === null) return;
+    return afterNextPaint(() =>
+      startTransition(() => dispatchTabs({ type: 'replaced', index: left })),
+    );
+  }, [tabs.left]);
+
   const contents = [
     () => <SubjectInfoPage name={name} circeSubscription={circeSubscription} />,
     () => <QuizPage quizQuestions={quizQuestions} />,
@@ -147,7 +205,7 @@ export function SubjectPage({
         showLabels
         sx={BAR_STYLE}
         value={selectedIndex}
-        onChange={(_, index: number) => setSelectedIndex(index)}
+        onChange={(_, index: number) => dispatchTabs({ type: 'selected', index })}
       >
         {TABS.map((tab, index) => (
           <BottomNavigationAction
@@ -164,9 +222,14 @@ export function SubjectPage({
 
   return (
     <Scaffold title={name} actions={actions} bottomBar={bottomBar}>
-      <Box key={selectedIndex} sx={{ height: '100%', overflowY: 'auto' }}>
-        {contents[selectedIndex]()}
-      </Box>
+      {contents.map((content, index) => (
+        <Activity
+          key={`${index}:${tabs.instances[index]}`}
+          mode={index === selectedIndex ? 'visible' : 'hidden'}
+        >
+          <div style={CONTENT_STYLE}>{content()}</div>
+        </Activity>
+      ))}
     </Scaffold>
   );
 }
