@@ -35,7 +35,8 @@ const APP_BAR_STYLE = { ...SIDE_INSETS, pt: 'env(safe-area-inset-top)', zIndex: 
  * The frame of a full-screen page: app bar (with the back arrow on every page that can be
  * popped), a body that fills the rest, and an optional bar at the bottom.
  */
-export function Scaffold({
+// Memoised: a page whose bars and body are built once does not style its frame again.
+export const Scaffold = memo(function Scaffold({
   title,
   actions,
   bottomBar,
@@ -57,7 +58,7 @@ export function Scaffold({
       <Box sx={BOTTOM_STYLE}>{bottomBar}</Box>
     </>
   );
-}
+});
 
 // The title keeps to one line, as MUI's is. Upright, once the text is so large that a bar holds
 // less than about 17 of its letters' widths (never at the default size on a phone), it takes two,

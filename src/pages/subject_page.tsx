@@ -1,6 +1,8 @@
 import {
   Activity,
+  createContext,
   startTransition,
+  useContext,
   useEffect,
   useMemo,
   useReducer,
@@ -122,7 +124,6 @@ export function SubjectPage({
   exampleTabs,
 }: SubjectPageProps) {
   const [tabs, dispatchTabs] = useReducer(tabsReducer, TABS.length, initialTabsState);
-  const selectedIndex = tabs.selected;
   const { push, pop } = useNavigation();
 
   // The worked examples typeset at once when their tab opens: fetch the engine beforehand, then
@@ -157,11 +158,21 @@ export function SubjectPage({
     );
   }, [tabs.left]);
 
-  const contents = [
-    () => <SubjectInfoPage name={name} circeSubscription={circeSubscription} />,
-    () => <QuizPage quizQuestions={quizQuestions} />,
-    () => <SolvedExamplesPage examples={examples} exampleTabs={exampleTabs} />,
-  ];
+  // The same elements on every render: a tap on the bottom bar re-renders none of the tabs.
+  const contents = useMemo(
+    () => [
+      <div style={CONTENT_STYLE}>
+        <SubjectInfoPage name={name} circeSubscription={circeSubscription} />
+      </div>,
+      <div style={CONTENT_STYLE}>
+        <QuizPage quizQuestions={quizQuestions} />
+      </div>,
+      <div style={CONTENT_STYLE}>
+        <SolvedExamplesPage examples={examples} exampleTabs={exampleTabs} />
+      </div>,
+    ],
+    [name, circeSubscription, quizQuestions, examples, exampleTabs],
+  );
 
   // Built once: the app bar then stays as it is when the tab changes.
   const actions = useMemo(
@@ -194,42 +205,62 @@ export function SubjectPage({
     [push, pop],
   );
 
-  const bottomBar = (
-    // Above the body, whose scrollbar its shadow falls on too.
-    <Box
-      component="nav"
-      aria-label="Sekce tématu"
-      sx={{ boxShadow: 8, position: 'relative', zIndex: 1 }}
-    >
-      <BottomNavigation
-        showLabels
-        sx={BAR_STYLE}
-        value={selectedIndex}
-        onChange={(_, index: number) => dispatchTabs({ type: 'selected', index })}
-      >
-        {TABS.map((tab, index) => (
-          <BottomNavigationAction
-            key={tab.label}
-            label={tab.label}
-            icon={tab.icon}
-            sx={ACTION_STYLE}
-            aria-current={index === selectedIndex ? 'page' : undefined}
-          />
-        ))}
-      </BottomNavigation>
-    </Box>
+  // Built once: a tap on the bottom bar re-renders its items and the tabs' visibility alone, not
+  // the page's frame around them.
+  const bottomBar = useMemo(
+    () => (
+      // Above the body, whose scrollbar its shadow falls on too.
+      <Box component="nav" aria-label="Sekce tématu" sx={NAV_STYLE}>
+        <SectionBar onSelect={(index) => dispatchTabs({ type: 'selected', index })} />
+      </Box>
+    ),
+    [],
   );
+  const body = useMemo(() => <TabContents contents={contents} />, [contents]);
 
   return (
-    <Scaffold title={name} actions={actions} bottomBar={bottomBar}>
-      {contents.map((content, index) => (
-        <Activity
-          key={`${index}:${tabs.instances[index]}`}
-          mode={index === selectedIndex ? 'visible' : 'hidden'}
-        >
-          <div style={CONTENT_STYLE}>{content()}</div>
-        </Activity>
-      ))}
-    </Scaffold>
+    <ShownTabs value={tabs}>
+      <Scaffold title={name} actions={actions} bottomBar={bottomBar}>
+        {body}
+      </Scaffold>
+    </ShownTabs>
   );
+}
+
+const NAV_STYLE = { boxShadow: 8, position: 'relative', zIndex: 1 } as const;
+
+const ShownTabs = createContext<TabsState>(initialTabsState(TABS.length));
+
+function SectionBar({ onSelect }: { onSelect: (index: number) => void }) {
+  const selectedIndex = useContext(ShownTabs).selected;
+  return (
+    <BottomNavigation
+      showLabels
+      sx={BAR_STYLE}
+      value={selectedIndex}
+      onChange={(_, index: number) => onSelect(index)}
+    >
+      {TABS.map((tab, index) => (
+        <BottomNavigationAction
+          key={tab.label}
+          label={tab.label}
+          icon={tab.icon}
+          sx={ACTION_STYLE}
+          aria-current={index === selectedIndex ? 'page' : undefined}
+        />
+      ))}
+    </BottomNavigation>
+  );
+}
+
+function TabContents({ contents }: { contents: readonly ReactElement[] }) {
+  const tabs = useContext(ShownTabs);
+  return contents.map((content, index) => (
+    <Activity
+      key={`${index}:${tabs.instances[index]}`}
+      mode={index === tabs.selected ? 'visible' : 'hidden'}
+    >
+      {content}
+    </Activity>
+  ));
 }
