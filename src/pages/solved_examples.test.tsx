@@ -128,16 +128,18 @@ test.each([
   },
 );
 
-test('only the selected label is in the Tab order', async () => {
+test('only the selected label is in the Tab order, from the frame after the tap', async () => {
   const user = userEvent.setup();
   renderPage();
   await user.click(screen.getByRole('tab', { name: '2' }));
-  expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('tabindex'))).toEqual([
-    '-1',
-    '0',
-    '-1',
-    '-1',
-  ]);
+  await waitFor(() =>
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('tabindex'))).toEqual([
+      '-1',
+      '0',
+      '-1',
+      '-1',
+    ]),
+  );
 });
 
 test('an example keeps its shown steps and typeset content across a trip to another tab', async () => {
