@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterNextPaint, whenIdle } from './idle';
 
@@ -43,9 +35,17 @@ export function loadKatexTypesetter(): Promise<Typesetter> {
   return katexLoad;
 }
 
+// Keys by element: the same element is asked for its key on every visit of its page.
+const contentKeys = new WeakMap<TexElement, string>();
+
 /** A value key: the content sets rebuild their blocks on every render, equal content must not retypeset. */
 export function texContentKey(element: TexElement): string {
-  return JSON.stringify(element);
+  let key = contentKeys.get(element);
+  if (key === undefined) {
+    key = JSON.stringify(element);
+    contentKeys.set(element, key);
+  }
+  return key;
 }
 
 /** `#rrggbb` of an ARGB value. */
@@ -203,9 +203,7 @@ export function MathView({
   onTypeset,
   loadTypesetter = loadKatexTypesetter,
 }: MathViewProps) {
-  // A page's views re-render when it comes on screen or leaves it (MathViewDeferral): the
-  // same element then costs no serialisation.
-  const key = useMemo(() => texContentKey(element), [element]);
+  const key = texContentKey(element);
   const [typeset, setTypeset] = useState<Typeset | null>(null);
   const pending = useRef<{ key: string; promise: Promise<HTMLElement> } | null>(null);
   const host = useRef<HTMLDivElement>(null);

@@ -107,14 +107,21 @@ export function exampleParts(view: ReactElement): TexElement[] {
   return [assignment, result, solution];
 }
 
+/**
+ * The steps of the example on screen are typeset while the page is idle: a reveal then shows
+ * its placeholder for one frame. Examples off screen wait, so that their idle work does not
+ * hold up a tap on a label. A child of its own: a page coming on screen re-renders this, not
+ * the example.
+ */
+function TypesetStepsAhead({ solution }: { solution: TexElement }) {
+  const offScreen = useContext(MathViewDeferral);
+  useEffect(() => (offScreen ? undefined : typesetAhead(solution)), [offScreen, solution]);
+  return null;
+}
+
 /** One worked example: the assignment, the steps behind a toggle, and the result. */
 export function Example({ assignment, solution, result }: ExampleProps) {
   const [solutionShown, setSolutionShown] = useState(false);
-  // The steps of the example on screen are typeset while the page is idle: a reveal then shows
-  // its placeholder for one frame. Examples off screen wait, so that their idle work does not
-  // hold up a tap on a label.
-  const offScreen = useContext(MathViewDeferral);
-  useEffect(() => (offScreen ? undefined : typesetAhead(solution)), [offScreen, solution]);
   const solutionId = useId();
   const toggle = useRef<HTMLButtonElement>(null);
   // Only a press moves focus; a new example leaves focus where it is.
@@ -170,6 +177,7 @@ export function Example({ assignment, solution, result }: ExampleProps) {
 
   return (
     <div style={COLUMN_STYLE}>
+      <TypesetStepsAhead solution={solution} />
       <div style={INSET_STYLE}>
         <MathView
           element={assignment}

@@ -74,7 +74,7 @@ const ACTION_STYLE = {
 // The two icons 48 px apart, so that each takes a finger's touch of its own.
 const HELP_STYLE = { mr: 1 } as const;
 
-// The tab content wrapper: plain, as it is built on every visit of a tab.
+// The tab content wrapper: plain, as one is built with each instance of a tab.
 const CONTENT_STYLE = { height: '100%', overflowY: 'auto' } as const;
 
 /**
