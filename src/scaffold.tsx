@@ -33,9 +33,9 @@ const APP_BAR_STYLE = { ...SIDE_INSETS, pt: 'env(safe-area-inset-top)', zIndex: 
 
 /**
  * The frame of a full-screen page: app bar (with the back arrow on every page that can be
- * popped), a body that fills the rest, and an optional bar at the bottom.
+ * popped), a body that fills the rest, and an optional bar at the bottom. Memoised: a page
+ * whose bars and body are built once does not style its frame again.
  */
-// Memoised: a page whose bars and body are built once does not style its frame again.
 export const Scaffold = memo(function Scaffold({
   title,
   actions,

@@ -71,6 +71,9 @@ const ACTION_STYLE = {
   },
 } as const;
 
+// Above the body, whose scrollbar its shadow falls on too.
+const NAV_STYLE = { boxShadow: 8, position: 'relative', zIndex: 1 } as const;
+
 // The two icons 48 px apart, so that each takes a finger's touch of its own.
 const HELP_STYLE = { mr: 1 } as const;
 
@@ -209,7 +212,6 @@ export function SubjectPage({
   // the page's frame around them.
   const bottomBar = useMemo(
     () => (
-      // Above the body, whose scrollbar its shadow falls on too.
       <Box component="nav" aria-label="Sekce tématu" sx={NAV_STYLE}>
         <SectionBar onSelect={(index) => dispatchTabs({ type: 'selected', index })} />
       </Box>
@@ -226,8 +228,6 @@ export function SubjectPage({
     </ShownTabs>
   );
 }
-
-const NAV_STYLE = { boxShadow: 8, position: 'relative', zIndex: 1 } as const;
 
 const ShownTabs = createContext<TabsState>(initialTabsState(TABS.length));
 
