@@ -1,13 +1,14 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { EVALUATE, NEXT_QUESTION } from '../e2e/app_steps';
 import { PALETTE, TITLE } from '../src/theme';
 
 /**
- * The least an installed app can start with: one small pre-rendered page with the app bar's
- * look, and a one-file service worker that answers navigations from its cache. Each start of
- * the app is judged against it, measured in the same run, so the ratio holds across machines.
+ * The least an installed app can start with: the app's own first screen, the page that the build
+ * writes with its styles and Roboto faces, but without its script, and a one-file service worker
+ * that answers from its cache. Each start of the app is judged against it, measured in the same
+ * run: what the app's script, worker and the rest of its machinery add to the first paint.
  */
 export const FLOOR_DIR = 'bench/results/floor';
 
@@ -30,32 +31,37 @@ ${body}
 `;
 }
 
-const PAGE = floorPage(
-  `      body { margin: 0; font-family: Roboto, sans-serif; }
-      header { background: ${PALETTE.primary}; color: ${PALETTE.white}; height: 56px;
-        display: flex; align-items: center; padding: 0 16px; }
-      h1 { margin: 0; font-size: 1.25rem; font-weight: 500; }`,
-  `    <header><h1>${TITLE}</h1></header>
-    <script src="/register.js"></script>`,
-);
+/**
+ * The built page without its scripts, module preloads and manifest, registering the floor's
+ * worker instead; and the files it asks for, which the worker caches at install.
+ */
+function firstScreen(html: string): { page: string; files: string[] } {
+  const page = html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="(?:modulepreload|manifest)"[^>]*>/g, '')
+    .replace('</body>', '  <script src="/register.js"></script>\n  </body>');
+  const files = new Set<string>();
+  for (const [, file] of page.matchAll(/(?:url\(|href=")(\/[^)"]+)/g)) files.add(file);
+  return { page, files: [...files].sort() };
+}
 
 // External: the preview's policy allows no inline script.
 const REGISTER = `navigator.serviceWorker.register('/sw.js');\n`;
 
-const WORKER = `const CACHE = 'floor';
+function worker(files: readonly string[]): string {
+  return `const CACHE = 'floor';
+const FILES = ${JSON.stringify(['/', '/register.js', ...files])};
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(['/', '/register.js'])));
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
   self.skipWaiting();
 });
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 self.addEventListener('fetch', (event) => {
-  if (event.request.mode === 'navigate' || event.request.url.endsWith('/register.js'))
-    event.respondWith(
-      caches.match(event.request.mode === 'navigate' ? '/' : event.request)
-        .then((hit) => hit || fetch(event.request)),
-    );
+  const request = event.request.mode === 'navigate' ? '/' : event.request;
+  event.respondWith(caches.match(request).then((hit) => hit || fetch(event.request)));
 });
 `;
+}
 
 /**
  * The least a tap can cost: a plain button that swaps its label between the quiz button's two,
@@ -83,15 +89,24 @@ button.addEventListener('click', () => {
 });
 `;
 
-/** Writes the floor's files into FLOOR_DIR, for vite preview to serve. */
-export function writeFloor(): void {
+/**
+ * Writes the floor's files into FLOOR_DIR, for vite preview to serve: the tap floor, and the start's
+ * floor from the app's build in appDir when there is one.
+ */
+export function writeFloor(appDir?: string): void {
   rmSync(FLOOR_DIR, { recursive: true, force: true });
   mkdirSync(FLOOR_DIR, { recursive: true });
-  writeFileSync(path.join(FLOOR_DIR, 'index.html'), PAGE);
-  writeFileSync(path.join(FLOOR_DIR, 'register.js'), REGISTER);
-  writeFileSync(path.join(FLOOR_DIR, 'sw.js'), WORKER);
   writeFileSync(path.join(FLOOR_DIR, TAP_FLOOR_PATH.slice(1)), TAP_PAGE);
   writeFileSync(path.join(FLOOR_DIR, 'tap.js'), TAP_SCRIPT);
+  if (appDir === undefined) return;
+  const { page, files } = firstScreen(readFileSync(path.join(appDir, 'index.html'), 'utf8'));
+  writeFileSync(path.join(FLOOR_DIR, 'index.html'), page);
+  for (const file of files) {
+    mkdirSync(path.dirname(path.join(FLOOR_DIR, file)), { recursive: true });
+    copyFileSync(path.join(appDir, file), path.join(FLOOR_DIR, file));
+  }
+  writeFileSync(path.join(FLOOR_DIR, 'register.js'), REGISTER);
+  writeFileSync(path.join(FLOOR_DIR, 'sw.js'), worker(files));
 }
 
 export async function waitForFloor(page: Page): Promise<void> {

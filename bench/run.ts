@@ -33,7 +33,7 @@ import { precacheGroups, precacheTransfer, readPrecache } from './precache';
 import { linesTable, maxOf, median, table, verdict, formatValue, type Line } from './report';
 import { FLOOR_PORT, OUT_DIR, buildApp, startPreview } from './serve';
 import { FLOOR_DIR, TAP_FLOOR_LABELS, TAP_FLOOR_PATH, waitForFloor, writeFloor } from './floor';
-import { coldVisit, warmVisit, type ColdVisit, type WarmVisit } from './visits';
+import { coldVisit, warmStarts, type ColdVisit, type WarmVisit } from './visits';
 
 const HELP = `npm run bench [-- options]
   --runs N             browser runs of every measurement (default 5)
@@ -67,6 +67,11 @@ const TAPS = Number(options.taps);
 const QUESTIONS = Math.max(1, Math.ceil(TAPS / RUNS));
 /** As many taps on the tap floor as on the quiz's tiles. */
 const TAP_FLOOR_TAPS = 4 * QUESTIONS;
+/**
+ * Warm starts of the app and of its floor in each run, the run taking each one's median: one
+ * start moves by tens of milliseconds with the machine, the floor's as much as the app's.
+ */
+const WARM_STARTS = 3;
 
 const KB = 1000;
 const MB = 1000 * 1000;
@@ -121,7 +126,7 @@ async function measureVisitsAndScreens(browser: Browser, origin: string, run: Ru
   try {
     const cold = await coldVisit(context, `${origin}/`);
     run.cold = cold.visit;
-    const warm = await warmVisit(context, cold.page, `${origin}/`);
+    const warm = await warmStarts(context, cold.page, `${origin}/`, WARM_STARTS);
     run.warm = warm.visit;
     const page = warm.page.page;
 
@@ -150,7 +155,7 @@ async function measureFloor(browser: Browser, origin: string, run: Run) {
   try {
     const cold = await coldVisit(context, `${origin}/`, waitForFloor);
     run.floorCold = cold.visit.fcp;
-    const warm = await warmVisit(context, cold.page, `${origin}/`, waitForFloor);
+    const warm = await warmStarts(context, cold.page, `${origin}/`, WARM_STARTS, waitForFloor);
     if (!warm.visit.controlled) throw new Error('the floor page was not controlled by its worker');
     run.floorWarm = warm.visit.fcp;
   } finally {
@@ -297,7 +302,7 @@ async function measure(): Promise<Measured> {
     await buildApp();
   }
   const precache = readPrecache(OUT_DIR);
-  writeFloor();
+  writeFloor(OUT_DIR);
   const server = await startPreview();
   const floor = await startPreview(FLOOR_DIR, FLOOR_PORT);
   log(`serving ${server.origin}, the floor page on ${floor.origin}`);
@@ -418,7 +423,7 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       }),
     );
   const floorNote = (floor: 'floorCold' | 'floorWarm') =>
-    `floor page ${formatValue(median(runs.map((run) => run[floor])), 'ms')}`;
+    `floor, the first screen without its script, ${formatValue(median(runs.map((run) => run[floor])), 'ms')}`;
 
   const budgeted: Line[] = [
     {
@@ -426,7 +431,7 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       value: ratioToFloor((run) => run.warm?.fcp, 'floorWarm'),
       unit: 'x',
       budget: { limit: 1.2, at: 'most' },
-      note: `${floorNote('floorWarm')}; the worker stopped, as after a start from the home screen`,
+      note: `${floorNote('floorWarm')}; ${WARM_STARTS} starts a run, each with the worker stopped, as after a start from the home screen`,
     },
     {
       measure: 'cold first contentful paint / floor',
@@ -575,7 +580,7 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       note:
         warms.length === 0
           ? 'not measured'
-          : `service worker controlled ${warmControlled} of ${warms.length} visits`,
+          : `service worker controlled every start in ${warmControlled} of ${warms.length} runs`,
     },
     {
       measure: 'cold largest contentful paint',

@@ -57,8 +57,9 @@ export async function startPreview(outDir = OUT_DIR, port = PORT): Promise<Serve
   for (let attempt = 0; attempt < 300; attempt++) {
     if (exited) throw new Error(`vite preview could not serve on port ${port}`);
     try {
-      const response = await fetch(ORIGIN);
-      if (response.ok) return { origin: ORIGIN, stop };
+      // Any answer will do: the tap floor's folder has no page at its root.
+      await fetch(ORIGIN);
+      return { origin: ORIGIN, stop };
     } catch {
       // not listening yet
     }

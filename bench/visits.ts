@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { isControlled, paintTimes, serviceWorkerControl } from './in_page';
 import { waitForMainPage } from './journey';
+import { median } from './report';
 import { newThrottledPage, type ThrottledPage } from './phone';
 
 export type Transfer = {
@@ -96,7 +97,7 @@ export async function coldVisit(
  * The worker is stopped first: a start from the home screen finds it stopped, since the browser
  * ends an idle worker within a minute.
  */
-export async function warmVisit(
+async function warmVisit(
   context: BrowserContext,
   first: ThrottledPage,
   url: string,
@@ -114,4 +115,26 @@ export async function warmVisit(
   const { fcp } = await second.page.evaluate(paintTimes);
   const controlled = state !== 'none' && (await second.page.evaluate(isControlled));
   return { visit: { fcp, controlled }, page: second };
+}
+
+/**
+ * Several warm starts in turn, each as warmVisit makes it, the last page left open. One start's
+ * first paint moves by tens of milliseconds with the machine: a run takes the median of these.
+ */
+export async function warmStarts(
+  context: BrowserContext,
+  first: ThrottledPage,
+  url: string,
+  count: number,
+  ready: Ready = waitForMainPage,
+): Promise<{ visit: WarmVisit; page: ThrottledPage }> {
+  let page = first;
+  const visits: WarmVisit[] = [];
+  for (let start = 0; start < count; start++) {
+    const warm = await warmVisit(context, page, url, ready);
+    visits.push(warm.visit);
+    page = warm.page;
+  }
+  const fcp = median(visits.map((visit) => visit.fcp));
+  return { visit: { fcp, controlled: visits.every((visit) => visit.controlled) }, page };
 }
