@@ -39,7 +39,7 @@ function firstScreen(html: string): { page: string; files: string[] } {
   const page = html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="(?:modulepreload|manifest)"[^>]*>/g, '')
-    .replace('</body>', '  <script src="/register.js"></script>\n  </body>');
+    .replace('</body>', '  <script defer src="/register.js"></script>\n  </body>');
   const files = new Set<string>();
   for (const [, file] of page.matchAll(/(?:url\(|href=")(\/[^)"]+)/g)) files.add(file);
   return { page, files: [...files].sort() };
