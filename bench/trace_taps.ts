@@ -1,8 +1,9 @@
 // Where a tap's time goes: takes a Chromium trace and a CPU profile around one "Hotovo" and one
 // tap on an example's label, on the benchmark's phone, and prints the main thread's work from
 // the lift to the frame. `npm run bench:trace -- [--label 3] [--no-build]`; `--quiz N` (with
-// as many taps of the tap floor) or `--examples N` only time N presses, `--origin URL` takes a build served already; it serves the
-// build on the benchmark's port; `--journey N` replays the benchmark's quiz and examples, so it never runs beside the benchmark.
+// as many taps of the tap floor) or `--examples N` only time N presses; `--journey N` replays
+// the benchmark's quiz and examples; `--origin URL` takes a build served already. It serves the
+// build on the benchmark's port, so it never runs beside the benchmark.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
@@ -31,6 +32,7 @@ import {
 } from './journey';
 import { FLOOR_DIR, TAP_FLOOR_LABELS, TAP_FLOOR_PATH, writeFloor } from './floor';
 import { launchPhoneBrowser, newPhoneContext, newThrottledPage } from './phone';
+import { median } from './report';
 import { FLOOR_PORT, buildApp, startPreview } from './serve';
 
 const { values: options } = parseArgs({
@@ -252,9 +254,9 @@ async function timed(page: Page, cdp: CDPSession, target: Locator, settled: Sett
   return (timing.settledFrame ?? timing.tapFrame) - timing.pointerUp;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** The benchmark's median, as its table takes it, to a tenth of a millisecond. */
+function medianMs(values: readonly number[]): string {
+  return (median(values) ?? NaN).toFixed(1);
 }
 
 async function timeQuiz(page: Page, cdp: CDPSession, questions: number) {
@@ -267,12 +269,8 @@ async function timeQuiz(page: Page, cdp: CDPSession, questions: number) {
     const again = quizButton(page, NEXT_QUESTION);
     next.push(await timed(page, cdp, again, { kind: 'button', text: EVALUATE }));
   }
-  console.log(
-    `"Hotovo" median ${median(evaluate).toFixed(1)} ms of ${evaluate.map(Math.round).join(' ')}`,
-  );
-  console.log(
-    `"Další otázka" median ${median(next).toFixed(1)} ms of ${next.map(Math.round).join(' ')}`,
-  );
+  console.log(`"Hotovo" median ${medianMs(evaluate)} ms of ${evaluate.map(Math.round).join(' ')}`);
+  console.log(`"Další otázka" median ${medianMs(next)} ms of ${next.map(Math.round).join(' ')}`);
 }
 
 async function timeExamples(page: Page, cdp: CDPSession, taps: number) {
@@ -292,23 +290,17 @@ async function timeExamples(page: Page, cdp: CDPSession, taps: number) {
     const panelId = (await tab.getAttribute('aria-controls'))!;
     labels.push(await timed(page, cdp, tab, { kind: 'panel', panelId }));
   }
-  console.log(
-    `first example median ${median(first).toFixed(1)} ms of ${first.map(Math.round).join(' ')}`,
-  );
-  console.log(
-    `label median ${median(labels).toFixed(1)} ms of ${labels.map(Math.round).join(' ')}`,
-  );
+  console.log(`first example median ${medianMs(first)} ms of ${first.map(Math.round).join(' ')}`);
+  console.log(`label median ${medianMs(labels)} ms of ${labels.map(Math.round).join(' ')}`);
 }
 
 function printLine(name: string, taps: readonly TapInterval[]) {
   const shown = taps.map(resultFrame).filter((value): value is number => value !== null);
   const starts = taps.flatMap((tap) => (tap.clickStart === null ? [] : [tap.clickStart]));
   const ends = taps.flatMap((tap) => (tap.clickEnd === null ? [] : [tap.clickEnd]));
-  const handlers = starts.length
-    ? `; click handlers ${median(starts).toFixed(1)}–${median(ends).toFixed(1)}`
-    : '';
+  const handlers = starts.length ? `; click handlers ${medianMs(starts)}–${medianMs(ends)}` : '';
   console.log(
-    `${name} median ${median(shown).toFixed(1)} ms${handlers} of ${shown.map(Math.round).join(' ')}`,
+    `${name} median ${medianMs(shown)} ms${handlers} of ${shown.map(Math.round).join(' ')}`,
   );
 }
 
@@ -336,7 +328,7 @@ async function timeTapFloor(browser: Browser, taps: number) {
     await page.goto(`${floor.origin}${TAP_FLOOR_PATH}`, { waitUntil: 'load' });
     const timings = await tapTheFloor(page, TAP_FLOOR_LABELS, taps);
     const shown = timings.map((tap) => tap.fromUp);
-    console.log(`tap floor median ${median(shown).toFixed(1)} ms of ${shown.join(' ')}`);
+    console.log(`tap floor median ${medianMs(shown)} ms of ${shown.join(' ')}`);
     await context.close();
   } finally {
     await floor.stop();
