@@ -71,12 +71,14 @@ self.addEventListener('fetch', (event) => {
 export const TAP_FLOOR_PATH = '/tap.html';
 export const TAP_FLOOR_LABELS = [EVALUATE, NEXT_QUESTION] as const;
 
+/** The plain button's look, in the floor's page and wherever else the benchmark puts one. */
+export const TAP_FLOOR_BUTTON_CSS = `padding: 6px 16px; border: 0; border-radius: 4px;
+        font: 500 0.875rem Roboto, sans-serif; background: ${PALETTE.primary}; color: ${PALETTE.white};`;
+
 const TAP_PAGE = floorPage(
   `      body { margin: 0; font-family: Roboto, sans-serif; }
       header { background: ${PALETTE.primary}; height: 56px; }
-      button { display: block; margin: 40px auto; padding: 6px 16px; border: 0;
-        border-radius: 4px; font: 500 0.875rem Roboto, sans-serif;
-        background: ${PALETTE.primary}; color: ${PALETTE.white}; }`,
+      button { display: block; margin: 40px auto; ${TAP_FLOOR_BUTTON_CSS} }`,
   `    <header></header>
     <button type="button">${TAP_FLOOR_LABELS[0]}</button>
     <script src="/tap.js"></script>`,

@@ -409,6 +409,42 @@ export function isControlled(): boolean {
   return 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
 }
 
+/**
+ * Puts the tap floor's plain button into the app's document, above everything, over the app
+ * bar's title: a tap on it costs what the document costs any tap, with none of the app's work.
+ * Its click swaps its label, as the floor's does.
+ */
+export function addPlainButton(args: { labels: readonly string[]; css: string }): void {
+  if (document.getElementById('bench-plain-button')) return;
+  const button = document.createElement('button');
+  button.id = 'bench-plain-button';
+  button.type = 'button';
+  button.textContent = args.labels[0];
+  button.style.cssText = `position: fixed; top: 12px; left: 72px; z-index: 2147483647; ${args.css}`;
+  button.addEventListener('click', () => {
+    const shown = args.labels.indexOf(button.textContent ?? '');
+    button.textContent = args.labels[(shown + 1) % args.labels.length];
+  });
+  document.body.append(button);
+}
+
+export function removePlainButton(): void {
+  document.getElementById('bench-plain-button')?.remove();
+}
+
+type FocusWindow = Window & { __benchFocus?: Element | null };
+
+/** Remembers which element has focus, for restoreFocus. */
+export function rememberFocus(): void {
+  (window as FocusWindow).__benchFocus = document.activeElement;
+}
+
+/** Gives focus back to the element that rememberFocus saw, without scrolling. */
+export function restoreFocus(): void {
+  const element = (window as FocusWindow).__benchFocus;
+  if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
+}
+
 /** Resolves once the element's nearest horizontal scroller has kept still for a few frames. */
 export async function scrollSettled(elementId: string): Promise<void> {
   const scroller = document.getElementById(elementId)?.parentElement;

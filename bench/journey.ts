@@ -16,9 +16,14 @@ import {
   subjectCard,
 } from '../e2e/app_steps';
 import { KATEX_MACROS } from '../src/katex_macros';
+import { TAP_FLOOR_BUTTON_CSS, TAP_FLOOR_LABELS } from './floor';
 import {
+  addPlainButton,
   armTap,
   collectTex,
+  rememberFocus,
+  removePlainButton,
+  restoreFocus,
   scrollSettled,
   tapResult,
   typesetFloor,
@@ -178,6 +183,11 @@ export type ExampleTiming = {
   readonly solutionAfterPlaceholder: number | null;
   readonly solutionFloor: number | null;
   readonly solutionFormulas: number;
+  /**
+   * A plain button in the same document, tapped once the steps are open, as the next label is:
+   * what any tap costs over these pages. Null when nothing is added to the page.
+   */
+  readonly documentFloor: TapInterval | null;
 };
 
 const KATEX_SOURCE = readFileSync(
@@ -220,6 +230,21 @@ function panel(page: Page, panelId: string): Locator {
 }
 
 /**
+ * Taps the plain button that addPlainButton put into the page, and gives focus back to where
+ * it was, so that the next tap finds the page as the student left it.
+ */
+async function tapPlainButton(page: Page): Promise<TapInterval> {
+  const button = page.locator('#bench-plain-button');
+  const labels: readonly string[] = TAP_FLOOR_LABELS;
+  const shown = (await button.textContent()) ?? '';
+  const next = labels[(labels.indexOf(shown) + 1) % labels.length];
+  await page.evaluate(rememberFocus);
+  const tap = await timedTap(page, button, { kind: 'button', text: next });
+  await page.evaluate(restoreFocus);
+  return tap;
+}
+
+/**
  * From the topic page: opens the examples tab (the first example's first visit), then every
  * other example by its label; after each, opens its steps. With measureFloor false nothing is
  * added to the page (the heap journey).
@@ -235,6 +260,9 @@ export async function visitExamples(
   });
   const tabs = await exampleTabs(page);
   const timings: ExampleTiming[] = [];
+  if (measureFloor) {
+    await page.evaluate(addPlainButton, { labels: TAP_FLOOR_LABELS, css: TAP_FLOOR_BUTTON_CSS });
+  }
   for (const [position, { label, panelId, tab }] of tabs.entries()) {
     const tapped = position === 0 ? first : await timedTap(page, tab, { kind: 'panel', panelId });
     const shown = measureFloor ? await floorOf(page, panelId, 'shown') : null;
@@ -247,6 +275,7 @@ export async function visitExamples(
       solutionTap = await timedTap(page, toggle, { kind: 'solution', panelId });
       opened = measureFloor ? await floorOf(page, panelId, 'solution') : null;
     }
+    const documentFloor = measureFloor ? await tapPlainButton(page) : null;
     timings.push({
       topic,
       label,
@@ -262,8 +291,10 @@ export async function visitExamples(
       solutionAfterPlaceholder: solutionTap ? afterPlaceholder(solutionTap) : null,
       solutionFloor: opened?.floor ?? null,
       solutionFormulas: opened?.formulas ?? 0,
+      documentFloor,
     });
   }
+  if (measureFloor) await page.evaluate(removePlainButton);
   return timings;
 }
 

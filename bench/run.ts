@@ -371,6 +371,7 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
   const placeholders = allExamples.flatMap((t) => (t.solutionTap ? [t.solutionTap] : []));
   const firstTaps = allExamples.filter((t) => t.first).map((t) => t.tap);
   const floorTaps = runs.flatMap((run) => run.floorTaps ?? []);
+  const documentFloorTaps = allExamples.flatMap((t) => (t.documentFloor ? [t.documentFloor] : []));
   // A tap's result is in its frame, or, for content typeset after it, in a later one; the
   // steps' line is the frame that shows their placeholder, the tap's own.
   type Frame = (tap: TapInterval) => number | null;
@@ -382,6 +383,12 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
   const overFloor = (taps: TapInterval[], frame: Frame = resultFrame) => {
     const app = shown(taps, frame);
     return app === null || tapFloor === null ? null : app - tapFloor;
+  };
+  // Over the examples' pages, whose frames cost any tap more: a plain button in that document.
+  const documentFloor = shown(documentFloorTaps, ownFrame);
+  const overDocumentFloor = (taps: TapInterval[]) => {
+    const app = shown(taps);
+    return app === null || documentFloor === null ? null : app - documentFloor;
   };
   const fromLift = (taps: TapInterval[], frame: Frame = resultFrame) => {
     const clicked = taps.filter((tap) => tap.clickStart !== null);
@@ -497,11 +504,12 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       note: fromLift(bottomBar),
     },
     {
-      measure: 'example label, page typeset ahead, over the tap floor',
-      value: overFloor(labelsAhead),
+      measure: 'example label, page typeset ahead, over a plain button in its document',
+      value: overDocumentFloor(labelsAhead),
       unit: 'ms',
+      // The document's own cost per frame: docs/decisions/0018.
       budget: { limit: 33, at: 'most' },
-      note: fromLift(labelsAhead),
+      note: `${fromLift(labelsAhead)}; that button ${formatValue(documentFloor, 'ms')}, ${formatValue(overFloor(labelsAhead), 'ms')} over the tap floor`,
     },
     {
       measure: 'JS heap after everything (after GC)',
@@ -616,6 +624,12 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
       value: median(runs.map((run) => run.coldFirstExample)),
       unit: 'ms',
       note: 'tap on "Typové příklady" to typeset frame; KaTeX as the app fetched it by then',
+    },
+    {
+      measure: "a plain button in the examples' document, over the tap floor",
+      value: overFloor(documentFloorTaps, ownFrame),
+      unit: 'ms',
+      note: `${fromLift(documentFloorTaps, ownFrame)}; tapped with every page built and the steps open, as the next label is`,
     },
     {
       measure: 'tap floor: a plain button swaps its label',

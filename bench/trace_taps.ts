@@ -316,6 +316,10 @@ async function replayJourney(page: Page, questions: number) {
     'label, page typeset ahead',
     examples.filter((t) => !t.first && t.typesetAhead).map((t) => t.tap),
   );
+  printLine(
+    "a plain button in the examples' document",
+    examples.flatMap((t) => (t.documentFloor ? [t.documentFloor] : [])),
+  );
 }
 
 /** The benchmark's tap floor, served beside the app and tapped as often. */
