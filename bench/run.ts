@@ -30,6 +30,7 @@ import { CPU_SLOWDOWN, NETWORK, PHONE, launchPhoneBrowser, newPhoneContext } fro
 import { newThrottledPage } from './phone';
 import { EVENT_THRESHOLD_MS, usedFonts } from './in_page';
 import { precacheGroups, precacheTransfer, readPrecache } from './precache';
+import { cpuTimes, stolenShare, type CpuTimes } from './machine';
 import { linesTable, maxOf, median, table, verdict, formatValue, type Line } from './report';
 import { FLOOR_PORT, OUT_DIR, buildApp, startPreview } from './serve';
 import { FLOOR_DIR, TAP_FLOOR_LABELS, TAP_FLOOR_PATH, waitForFloor, writeFloor } from './floor';
@@ -290,6 +291,8 @@ type Measured = {
   readonly precacheSent: number | null;
   readonly runs: readonly Run[];
   readonly audits: readonly AuditRun[];
+  /** The share of the CPU time that the host took back while the browser runs ran. */
+  readonly stolen: number | null;
 };
 
 /** Builds and serves the app, then takes every measurement: the browser runs and Lighthouse. */
@@ -311,6 +314,8 @@ async function measure(): Promise<Measured> {
   );
   const runs: Run[] = [];
   const audits: AuditRun[] = [];
+  const cpuBefore = cpuTimes();
+  let cpuAfter: CpuTimes | undefined;
   try {
     const browser = await launchPhoneBrowser();
     try {
@@ -331,6 +336,7 @@ async function measure(): Promise<Measured> {
         runs.push(run);
       }
     } finally {
+      cpuAfter = cpuTimes();
       await browser.close();
     }
     for (let index = 1; index <= LIGHTHOUSE_RUNS; index++) {
@@ -350,6 +356,7 @@ async function measure(): Promise<Measured> {
     precacheSent: precacheSent ?? null,
     runs,
     audits,
+    stolen: stolenShare(cpuBefore, cpuAfter ?? null),
   };
 }
 
@@ -649,7 +656,7 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
 
 /** Prints the tables and writes them, with every sample, as JSON under bench/results. */
 function report(measured: Measured, judged: Judged) {
-  const { started, commit, origin, precache, runs, audits } = measured;
+  const { started, commit, origin, precache, runs, audits, stolen } = measured;
   const { examples, compressed, budgeted, informative } = judged;
   const exampleRows = examples.map((summary) => [
     summary.example,
@@ -701,6 +708,7 @@ function report(measured: Measured, judged: Judged) {
   const output = [
     `Benchmark of ${commit}, ${RUNS} runs, ${audits.length} Lighthouse runs; ${profile}.`,
     'Medians; KB = 1000 bytes, MB = 10^6 bytes.',
+    `CPU time that the host took back (steal) while the browser runs ran: ${stolen === null ? 'not known here' : `${(stolen * 100).toFixed(0)} %`}; on a quiet machine it is about 0.`,
     '',
     linesTable(budgeted),
     '',
@@ -764,6 +772,7 @@ function report(measured: Measured, judged: Judged) {
       commit,
       profile: { ...PHONE, cpuSlowdown: CPU_SLOWDOWN, network: NETWORK },
       runs: RUNS,
+      stolen,
       budgeted: budgeted.map((line) => ({ ...line, verdict: verdict(line) })),
       informative,
       examples,

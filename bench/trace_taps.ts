@@ -31,6 +31,7 @@ import {
   type TapInterval,
 } from './journey';
 import { FLOOR_DIR, TAP_FLOOR_LABELS, TAP_FLOOR_PATH, writeFloor } from './floor';
+import { cpuTimes, stolenShare } from './machine';
 import { launchPhoneBrowser, newPhoneContext, newThrottledPage } from './phone';
 import { median } from './report';
 import { FLOOR_PORT, buildApp, startPreview } from './serve';
@@ -306,6 +307,7 @@ function printLine(name: string, taps: readonly TapInterval[]) {
 
 /** The benchmark's quiz and examples, in the benchmark's order. */
 async function replayJourney(page: Page, questions: number) {
+  const before = cpuTimes();
   const quiz = await playQuiz(page, questions);
   const examples = await visitExamples(page, TOPICS[0].name, true);
   printLine('tile', quiz.tile);
@@ -319,6 +321,10 @@ async function replayJourney(page: Page, questions: number) {
   printLine(
     "a plain button in the examples' document",
     examples.flatMap((t) => (t.documentFloor ? [t.documentFloor] : [])),
+  );
+  const stolen = stolenShare(before, cpuTimes());
+  console.log(
+    `CPU time the host took back: ${stolen === null ? '?' : (stolen * 100).toFixed(0)} %`,
   );
 }
 
