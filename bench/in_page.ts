@@ -409,15 +409,18 @@ export function isControlled(): boolean {
   return 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
 }
 
+/** The id of the plain button that addPlainButton puts into the page (page functions take it). */
+export const PLAIN_BUTTON_ID = 'bench-plain-button';
+
 /**
  * Puts the tap floor's plain button into the app's document, above everything, over the app
  * bar's title: a tap on it costs what the document costs any tap, with none of the app's work.
  * Its click swaps its label, as the floor's does.
  */
-export function addPlainButton(args: { labels: readonly string[]; css: string }): void {
-  if (document.getElementById('bench-plain-button')) return;
+export function addPlainButton(args: { id: string; labels: readonly string[]; css: string }): void {
+  if (document.getElementById(args.id)) return;
   const button = document.createElement('button');
-  button.id = 'bench-plain-button';
+  button.id = args.id;
   button.type = 'button';
   button.textContent = args.labels[0];
   button.style.cssText = `position: fixed; top: 12px; left: 72px; z-index: 2147483647; ${args.css}`;
@@ -428,8 +431,8 @@ export function addPlainButton(args: { labels: readonly string[]; css: string })
   document.body.append(button);
 }
 
-export function removePlainButton(): void {
-  document.getElementById('bench-plain-button')?.remove();
+export function removePlainButton(id: string): void {
+  document.getElementById(id)?.remove();
 }
 
 type FocusWindow = Window & { __benchFocus?: Element | null };

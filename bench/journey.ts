@@ -18,6 +18,7 @@ import {
 import { KATEX_MACROS } from '../src/katex_macros';
 import { TAP_FLOOR_BUTTON_CSS, TAP_FLOOR_LABELS } from './floor';
 import {
+  PLAIN_BUTTON_ID,
   addPlainButton,
   armTap,
   collectTex,
@@ -152,12 +153,19 @@ export async function tapTheFloor(
 ): Promise<TapInterval[]> {
   const button = page.getByRole('button');
   const timings: TapInterval[] = [];
-  for (let tap = 0; tap < taps; tap++) {
-    const shown = (await button.textContent()) ?? '';
-    const next = labels[(labels.indexOf(shown) + 1) % labels.length];
-    timings.push(await timedTap(page, button, { kind: 'button', text: next }));
-  }
+  for (let tap = 0; tap < taps; tap++) timings.push(await tapToSwap(page, button, labels));
   return timings;
+}
+
+/** One timed tap on a plain button that swaps between the labels, to its next label. */
+async function tapToSwap(
+  page: Page,
+  button: Locator,
+  labels: readonly string[],
+): Promise<TapInterval> {
+  const shown = (await button.textContent()) ?? '';
+  const next = labels[(labels.indexOf(shown) + 1) % labels.length];
+  return timedTap(page, button, { kind: 'button', text: next });
 }
 
 export type ExampleTiming = {
@@ -234,12 +242,8 @@ function panel(page: Page, panelId: string): Locator {
  * it was, so that the next tap finds the page as the student left it.
  */
 async function tapPlainButton(page: Page): Promise<TapInterval> {
-  const button = page.locator('#bench-plain-button');
-  const labels: readonly string[] = TAP_FLOOR_LABELS;
-  const shown = (await button.textContent()) ?? '';
-  const next = labels[(labels.indexOf(shown) + 1) % labels.length];
   await page.evaluate(rememberFocus);
-  const tap = await timedTap(page, button, { kind: 'button', text: next });
+  const tap = await tapToSwap(page, page.locator(`#${PLAIN_BUTTON_ID}`), TAP_FLOOR_LABELS);
   await page.evaluate(restoreFocus);
   return tap;
 }
@@ -261,7 +265,11 @@ export async function visitExamples(
   const tabs = await exampleTabs(page);
   const timings: ExampleTiming[] = [];
   if (measureFloor) {
-    await page.evaluate(addPlainButton, { labels: TAP_FLOOR_LABELS, css: TAP_FLOOR_BUTTON_CSS });
+    await page.evaluate(addPlainButton, {
+      id: PLAIN_BUTTON_ID,
+      labels: TAP_FLOOR_LABELS,
+      css: TAP_FLOOR_BUTTON_CSS,
+    });
   }
   for (const [position, { label, panelId, tab }] of tabs.entries()) {
     const tapped = position === 0 ? first : await timedTap(page, tab, { kind: 'panel', panelId });
@@ -294,7 +302,7 @@ export async function visitExamples(
       documentFloor,
     });
   }
-  if (measureFloor) await page.evaluate(removePlainButton);
+  if (measureFloor) await page.evaluate(removePlainButton, PLAIN_BUTTON_ID);
   return timings;
 }
 

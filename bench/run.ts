@@ -387,16 +387,16 @@ function judge({ origin, precache, precacheSent, runs, audits }: Measured): Judg
   const tapFloor = shown(floorTaps);
   const examples = summariseExamples(runs);
   // A tap line is judged by what it adds to a plain button's click, measured in the same run.
-  const overFloor = (taps: TapInterval[], frame: Frame = resultFrame) => {
-    const app = shown(taps, frame);
-    return app === null || tapFloor === null ? null : app - tapFloor;
-  };
+  const marginOver =
+    (floor: number | null) =>
+    (taps: TapInterval[], frame: Frame = resultFrame) => {
+      const app = shown(taps, frame);
+      return app === null || floor === null ? null : app - floor;
+    };
+  const overFloor = marginOver(tapFloor);
   // Over the examples' pages, whose frames cost any tap more: a plain button in that document.
   const documentFloor = shown(documentFloorTaps, ownFrame);
-  const overDocumentFloor = (taps: TapInterval[]) => {
-    const app = shown(taps);
-    return app === null || documentFloor === null ? null : app - documentFloor;
-  };
+  const overDocumentFloor = marginOver(documentFloor);
   const fromLift = (taps: TapInterval[], frame: Frame = resultFrame) => {
     const clicked = taps.filter((tap) => tap.clickStart !== null);
     const handlers = clicked.length
