@@ -50,8 +50,12 @@ test.describe('while the topic list is still on its way', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('two taps on the subject card open one topic list', async ({ page }) => {
-    await page.route('**/assets/main_subject_page-*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
+    // Held until both taps are in: a delay of fixed length could end between them on a slow
+    // machine, and the second tap would land on the topic list instead.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/main_subject_page-*.js', async (route) => {
+      await released;
       await route.continue();
     });
     await page.goto('/');
@@ -62,6 +66,7 @@ test.describe('while the topic list is still on its way', () => {
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
+    release();
     await expect(page.getByRole('heading', { level: 1, name: 'Teorie Algoritmů' })).toBeVisible();
     await page.goBack();
     await expect(

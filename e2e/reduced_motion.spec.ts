@@ -2,16 +2,61 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { TOPIC_1, expectOnTop, openTopicFromMain, showBottomTab } from './journey';
 
-/** What moves on the page now: ripples, and animations or transitions of size or place. */
+// Transitions of size or place, and ripples or animations that move.
+const MOVING = /transform|font-size|width|height|left|top|scale|translate/;
+
+/**
+ * From the next page load on, the page notes each transition and CSS animation that starts, so
+ * that one which has ended by the time it is looked at still counts.
+ */
+async function recordMotion(page: Page) {
+  await page.addInitScript((moving: string) => {
+    const started: string[] = [];
+    Object.assign(window, { startedMotion: started });
+    const where = (target: EventTarget | null) =>
+      target instanceof Element ? target.className.toString() : '';
+    window.addEventListener(
+      'transitionrun',
+      (event) => {
+        if (new RegExp(moving).test(event.propertyName))
+          started.push(`transition of ${event.propertyName} on ${where(event.target)}`);
+      },
+      true,
+    );
+    window.addEventListener(
+      'animationstart',
+      (event) => {
+        const target = event.target;
+        if (!(target instanceof Element)) return;
+        if (target.closest('.MuiTouchRipple-root')) {
+          started.push(`ripple on ${where(target)}`);
+          return;
+        }
+        const animation = target
+          .getAnimations()
+          .find((a) => a instanceof CSSAnimation && a.animationName === event.animationName);
+        const frames = (animation?.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
+        if (frames.some((frame) => 'transform' in frame || 'translate' in frame))
+          started.push(`transform animation on ${where(target)}`);
+      },
+      true,
+    );
+  }, MOVING.source);
+}
+
+/**
+ * What moves on the page now, and what started moving since the last look: ripples, and
+ * animations or transitions of size or place.
+ */
 async function motion(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    document.getAnimations().flatMap((animation) => {
+  return page.evaluate((moving: string) => {
+    const started = (window as unknown as { startedMotion: string[] }).startedMotion;
+    const now = document.getAnimations().flatMap((animation) => {
       const target = (animation.effect as KeyframeEffect | null)?.target;
       const where = target instanceof Element ? target.className.toString() : '';
       if (animation instanceof CSSTransition) {
-        const property = animation.transitionProperty;
-        return /transform|font-size|width|height|left|top|scale|translate/.test(property)
-          ? [`transition of ${property} on ${where}`]
+        return new RegExp(moving).test(animation.transitionProperty)
+          ? [`transition of ${animation.transitionProperty} on ${where}`]
           : [];
       }
       if (target instanceof Element && target.closest('.MuiTouchRipple-root'))
@@ -20,12 +65,14 @@ async function motion(page: Page): Promise<string[]> {
       return frames.some((frame) => 'transform' in frame || 'translate' in frame)
         ? [`transform animation on ${where}`]
         : [];
-    }),
-  );
+    });
+    return [...new Set([...started.splice(0), ...now])];
+  }, MOVING.source);
 }
 
 test('with reduced motion nothing slides, grows or ripples', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await recordMotion(page);
   await page.goto('/');
   await expectOnTop(page, 'Matematika na ZELKO');
   const found: string[] = [];
@@ -48,6 +95,7 @@ test('with reduced motion nothing slides, grows or ripples', async ({ page }) =>
   await page.getByRole('button', { name: 'Nápověda' }).tap();
   found.push(...(await motion(page)));
   await expectOnTop(page, 'Kvíz a typové příklady');
+  found.push(...(await motion(page)));
 
   expect(found).toEqual([]);
   await expect(page.locator('.MuiTouchRipple-ripple')).toHaveCount(0);
@@ -61,11 +109,13 @@ async function openTopicFromMainTopicList(page: Page) {
 test('without reduced motion the same taps do ripple: the check above sees motion', async ({
   page,
 }) => {
+  await recordMotion(page);
   await page.goto('/');
   await openTopicFromMain(page, TOPIC_1);
+  await motion(page);
   await page
     .getByRole('navigation', { name: 'Sekce tématu' })
     .getByRole('button', { name: 'Kvíz', exact: true })
     .tap();
-  expect(await motion(page)).not.toEqual([]);
+  await expect.poll(() => motion(page)).not.toEqual([]);
 });
