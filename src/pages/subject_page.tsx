@@ -1,20 +1,20 @@
 import {
   Activity,
   createContext,
+  memo,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
   useReducer,
+  type CSSProperties,
   type ReactElement,
 } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction, {
-  bottomNavigationActionClasses,
-} from '@mui/material/BottomNavigationAction';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { svgIconClasses } from '@mui/material/SvgIcon';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import HelpIcon from '@mui/icons-material/Help';
 import HomeIcon from '@mui/icons-material/Home';
@@ -31,6 +31,7 @@ import { InfoPage } from './info_page';
 import { QuizPage } from './quiz_page';
 import { SolvedExamplesPage } from './solved_examples';
 import { SubjectInfoPage } from './subject_page_info';
+import './subject_page.css';
 
 export type SubjectPageProps = {
   name: string;
@@ -46,30 +47,15 @@ const TABS = [
   { label: 'Typové příklady', icon: <ImportContactsIcon /> },
 ] as const;
 
-// Labels keep to one line, ending with "…" where cut (the item's name stays whole), and grow
-// less than the body text; icons keep their 24 px. The bar is MUI's 56 px at the default size and
-// at a large one keeps the selected label's height whichever item that is, also while the labels
-// change size.
-const SELECTED_LABEL_SIZE = barTextSize(14);
-const BAR_STYLE = {
-  height: 'auto',
-  // 6 px above and below, the icon and one line of the selected label at Roboto's line height.
-  minHeight: `max(56px, calc(36px + 1.172 * ${SELECTED_LABEL_SIZE}))`,
-} as const;
-const ACTION_STYLE = {
-  // MUI's 12 px at the sides would cut "Typové příklady" on a 320 px phone at the default size.
-  py: '6px',
-  px: '4px',
-  [`& .${svgIconClasses.root}`]: { fontSize: 24 },
-  [`& .${bottomNavigationActionClasses.label}`]: {
-    maxWidth: '100%',
-    overflow: 'hidden',
-    whiteSpace: 'nowrap',
-    textOverflow: 'ellipsis',
-    fontSize: barTextSize(12),
-    [`&.${bottomNavigationActionClasses.selected}`]: { fontSize: SELECTED_LABEL_SIZE },
-  },
-} as const;
+// The bar's sizes are in subject_page.css, read from these properties: a tap that re-renders the
+// items serialises no styles of ours. Labels grow less than the body text (record 10).
+const BAR_SIZES = {
+  '--section-label-size': barTextSize(12),
+  '--section-selected-label-size': barTextSize(14),
+} as CSSProperties;
+
+// An item whose props did not change (the one neither left nor selected) is not rendered again.
+const SectionAction = memo(BottomNavigationAction);
 
 // Above the body, whose scrollbar its shadow falls on too.
 const NAV_STYLE = { boxShadow: 8, position: 'relative', zIndex: 1 } as const;
@@ -233,19 +219,20 @@ const ShownTabs = createContext<TabsState>(initialTabsState(TABS.length));
 
 function SectionBar({ onSelect }: { onSelect: (index: number) => void }) {
   const selectedIndex = useContext(ShownTabs).selected;
+  const onChange = useCallback((_: unknown, index: number) => onSelect(index), [onSelect]);
   return (
     <BottomNavigation
       showLabels
-      sx={BAR_STYLE}
+      className="section-bar"
+      style={BAR_SIZES}
       value={selectedIndex}
-      onChange={(_, index: number) => onSelect(index)}
+      onChange={onChange}
     >
       {TABS.map((tab, index) => (
-        <BottomNavigationAction
+        <SectionAction
           key={tab.label}
           label={tab.label}
           icon={tab.icon}
-          sx={ACTION_STYLE}
           aria-current={index === selectedIndex ? 'page' : undefined}
         />
       ))}
