@@ -5,69 +5,51 @@ import { TOPIC_1, expectOnTop, openTopicFromMain, showBottomTab } from './journe
 // Transitions of size or place, and ripples or animations that move.
 const MOVING = /transform|font-size|width|height|left|top|scale|translate/;
 
+type MotionWindow = Window & { motion: () => string[] };
+
 /**
- * From the next page load on, the page notes each transition and CSS animation that starts, so
- * that one which has ended by the time it is looked at still counts.
+ * From the next page load on, the page notes each transition and CSS animation that moves as it
+ * starts, so that one which has ended by the time it is looked at still counts.
  */
 async function recordMotion(page: Page) {
   await page.addInitScript((moving: string) => {
-    const started: string[] = [];
-    Object.assign(window, { startedMotion: started });
-    const where = (target: EventTarget | null) =>
-      target instanceof Element ? target.className.toString() : '';
-    window.addEventListener(
-      'transitionrun',
-      (event) => {
-        if (new RegExp(moving).test(event.propertyName))
-          started.push(`transition of ${event.propertyName} on ${where(event.target)}`);
-      },
-      true,
-    );
-    window.addEventListener(
-      'animationstart',
-      (event) => {
-        const target = event.target;
-        if (!(target instanceof Element)) return;
-        if (target.closest('.MuiTouchRipple-root')) {
-          started.push(`ripple on ${where(target)}`);
-          return;
-        }
-        const animation = target
-          .getAnimations()
-          .find((a) => a instanceof CSSAnimation && a.animationName === event.animationName);
-        const frames = (animation?.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
-        if (frames.some((frame) => 'transform' in frame || 'translate' in frame))
-          started.push(`transform animation on ${where(target)}`);
-      },
-      true,
-    );
-  }, MOVING.source);
-}
-
-/**
- * What moves on the page now, and what started moving since the last look: ripples, and
- * animations or transitions of size or place.
- */
-async function motion(page: Page): Promise<string[]> {
-  return page.evaluate((moving: string) => {
-    const started = (window as unknown as { startedMotion: string[] }).startedMotion;
-    const now = document.getAnimations().flatMap((animation) => {
+    function describe(animation: Animation): string | null {
       const target = (animation.effect as KeyframeEffect | null)?.target;
       const where = target instanceof Element ? target.className.toString() : '';
       if (animation instanceof CSSTransition) {
         return new RegExp(moving).test(animation.transitionProperty)
-          ? [`transition of ${animation.transitionProperty} on ${where}`]
-          : [];
+          ? `transition of ${animation.transitionProperty} on ${where}`
+          : null;
       }
       if (target instanceof Element && target.closest('.MuiTouchRipple-root'))
-        return [`ripple on ${where}`];
+        return `ripple on ${where}`;
       const frames = (animation.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
       return frames.some((frame) => 'transform' in frame || 'translate' in frame)
-        ? [`transform animation on ${where}`]
-        : [];
-    });
-    return [...new Set([...started.splice(0), ...now])];
+        ? `transform animation on ${where}`
+        : null;
+    }
+    const started: string[] = [];
+    const note = (event: Event) => {
+      if (!(event.target instanceof Element)) return;
+      for (const animation of event.target.getAnimations()) {
+        const moves = describe(animation);
+        if (moves !== null) started.push(moves);
+      }
+    };
+    window.addEventListener('transitionrun', note, true);
+    window.addEventListener('animationstart', note, true);
+    (window as unknown as MotionWindow).motion = () => [
+      ...new Set([
+        ...started.splice(0),
+        ...document.getAnimations().flatMap((animation) => describe(animation) ?? []),
+      ]),
+    ];
   }, MOVING.source);
+}
+
+/** What moves on the page now, and what started moving since the last look. */
+function motion(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as MotionWindow).motion());
 }
 
 test('with reduced motion nothing slides, grows or ripples', async ({ page }) => {
