@@ -73,6 +73,19 @@ const TAP_FLOOR_TAPS = 4 * QUESTIONS;
  * start moves by tens of milliseconds with the machine, the floor's as much as the app's.
  */
 const WARM_STARTS = 3;
+/**
+ * The share of CPU time taken back by the host above which a run is not a quiet one: on the same
+ * code, the heavier taps stayed within their margins in every run at 10 % or less, and went a step
+ * of Event Timing over in runs at 13 % and more (docs/decisions/0020).
+ */
+const QUIET_STEAL = 0.1;
+
+function quietness(stolen: number | null): string {
+  if (stolen === null) return 'whether the machine was quiet is not known.';
+  return stolen > QUIET_STEAL
+    ? `more than ${QUIET_STEAL * 100} %, so not a quiet run.`
+    : `at most ${QUIET_STEAL * 100} %, a quiet run.`;
+}
 
 const KB = 1000;
 const MB = 1000 * 1000;
@@ -708,7 +721,7 @@ function report(measured: Measured, judged: Judged) {
   const output = [
     `Benchmark of ${commit}, ${RUNS} runs, ${audits.length} Lighthouse runs; ${profile}.`,
     'Medians; KB = 1000 bytes, MB = 10^6 bytes.',
-    `CPU time that the host took back (steal) while the browser runs ran: ${stolen === null ? 'not known here' : `${(stolen * 100).toFixed(0)} %`}; on a quiet machine it is about 0.`,
+    `CPU time that the host took back (steal) while the browser ran: ${stolen === null ? 'not known here' : `${(stolen * 100).toFixed(0)} %`}; ${quietness(stolen)}`,
     '',
     linesTable(budgeted),
     '',
@@ -758,7 +771,9 @@ function report(measured: Measured, judged: Judged) {
   const over = budgeted.filter((line) => verdict(line) === 'OVER').map((line) => line.measure);
   output.push(
     '',
-    over.length ? `Over budget: ${over.join('; ')}.` : 'Every measured line is within budget.',
+    over.length
+      ? `Over budget: ${over.join('; ')}.${stolen !== null && stolen > QUIET_STEAL ? ' The budgets are set for a quiet machine, and this run was not one.' : ''}`
+      : 'Every measured line is within budget.',
   );
   const text = output.join('\n');
   console.log(text);
