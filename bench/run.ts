@@ -80,11 +80,17 @@ const WARM_STARTS = 3;
  */
 const QUIET_STEAL = 0.1;
 
+/** Whether a run with this share taken back was a quiet one; null where steal is not known. */
+function wasQuiet(stolen: number | null): boolean | null {
+  return stolen === null ? null : stolen <= QUIET_STEAL;
+}
+
 function quietness(stolen: number | null): string {
-  if (stolen === null) return 'whether the machine was quiet is not known.';
-  return stolen > QUIET_STEAL
-    ? `more than ${QUIET_STEAL * 100} %, so not a quiet run.`
-    : `at most ${QUIET_STEAL * 100} %, a quiet run.`;
+  const quiet = wasQuiet(stolen);
+  if (quiet === null) return 'whether the machine was quiet is not known.';
+  return quiet
+    ? `at most ${QUIET_STEAL * 100} %, a quiet run.`
+    : `more than ${QUIET_STEAL * 100} %, so not a quiet run.`;
 }
 
 const KB = 1000;
@@ -772,7 +778,7 @@ function report(measured: Measured, judged: Judged) {
   output.push(
     '',
     over.length
-      ? `Over budget: ${over.join('; ')}.${stolen !== null && stolen > QUIET_STEAL ? ' The budgets are set for a quiet machine, and this run was not one.' : ''}`
+      ? `Over budget: ${over.join('; ')}.${wasQuiet(stolen) === false ? ' The budgets are set for a quiet machine, and this run was not one.' : ''}`
       : 'Every measured line is within budget.',
   );
   const text = output.join('\n');
