@@ -13,11 +13,12 @@ type MotionWindow = Window & { motion: () => string[] };
  */
 async function recordMotion(page: Page) {
   await page.addInitScript((moving: string) => {
+    const movingProperty = new RegExp(moving);
     function describe(animation: Animation): string | null {
       const target = (animation.effect as KeyframeEffect | null)?.target;
       const where = target instanceof Element ? target.className.toString() : '';
       if (animation instanceof CSSTransition) {
-        return new RegExp(moving).test(animation.transitionProperty)
+        return movingProperty.test(animation.transitionProperty)
           ? `transition of ${animation.transitionProperty} on ${where}`
           : null;
       }
