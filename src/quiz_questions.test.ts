@@ -275,10 +275,17 @@ test.each([
   },
   {
     topic: 2,
+    number: 7,
+    field: 'c explanation',
+    expected:
+      'Hlavní diagonála obsahuje n prvků a pod diagonálou je (n²-n)/2 prvků, které musí algoritmus projít, f(n) spadá do Θ(n²).',
+  },
+  {
+    topic: 2,
     number: 8,
     field: 'a explanation',
     expected:
-      'Hlavní diagonála obsahuje n prvků, vedlejší diagonála obsahuje n prvků. Tzn.\u00a0Algoritmus projde n+n-1 prvků (odečítám 1, aby prostřední prvek nebyl započítán 2x). 2n-1\u00a0∈\u00a0Θ(n).',
+      'Hlavní diagonála obsahuje n prvků, vedlejší diagonála obsahuje n prvků. Tzn.\u00a0Algoritmus projde 2n prvků, při lichém n jen 2n-1 (odečítám 1, aby prostřední prvek nebyl započítán 2x). 2n-1 i 2n\u00a0∈\u00a0Θ(n).',
   },
 ] as const)(
   'topic $topic question $number $field is kept character for character',

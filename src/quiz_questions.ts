@@ -371,7 +371,7 @@ function buildQuizQuestions2(): QuizQuestion[] {
       new Answer(
         'f(n)\u00a0=\u00a0n²',
         true,
-        'Hlavní diagonála obsahuje n prvků a pod diagonálou je (n²/2)-n prvků, které musí algoritmus projít, f(n) spadá do Θ(n²).',
+        'Hlavní diagonála obsahuje n prvků a pod diagonálou je (n²-n)/2 prvků, které musí algoritmus projít, f(n) spadá do Θ(n²).',
       ),
       new Answer('f(n)\u00a0=\u00a0n·log(n)', false),
     ),
@@ -380,7 +380,7 @@ function buildQuizQuestions2(): QuizQuestion[] {
       new Answer(
         'f(n)\u00a0=\u00a0n',
         true,
-        'Hlavní diagonála obsahuje n prvků, vedlejší diagonála obsahuje n prvků. Tzn.\u00a0Algoritmus projde n+n-1 prvků (odečítám 1, aby prostřední prvek nebyl započítán 2x). 2n-1\u00a0∈\u00a0Θ(n).',
+        'Hlavní diagonála obsahuje n prvků, vedlejší diagonála obsahuje n prvků. Tzn.\u00a0Algoritmus projde 2n prvků, při lichém n jen 2n-1 (odečítám 1, aby prostřední prvek nebyl započítán 2x). 2n-1 i 2n\u00a0∈\u00a0Θ(n).',
       ),
       new Answer('f(n)\u00a0=\u00a0n²', false),
       new Answer('f(n)\u00a0=\u00a0n³', false),

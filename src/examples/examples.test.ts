@@ -296,6 +296,13 @@ test('the solution of topic 2, tab Příklad 1 closes with the endless loop', ()
   ).toBe(true);
 });
 
+test('the sum in the solution of topic 2, tab Příklad 2 runs to log₃N', () => {
+  const solution = stepsAt('topic 2', 'Příklad 2')[0];
+  expect(solution).toContain(String.raw`\sum_{i=1}^{log_3N} {N \over 3^i}`);
+  expect(solution).toContain(String.raw`\sum_{i=1}^{\infty} {1 \over 3^i}`);
+  expect(solution).not.toContain('^{log_3i}');
+});
+
 test.each(ALL_BLOCKS)('$where: the HTML leaves every formula as written', ({ html }) => {
   expect(formulasAsParsed(html)).toEqual(formulasIn(html));
 });

@@ -46,7 +46,7 @@ $$ {\small {N \over 3} \rightarrow {N \over 3·3} \rightarrow {N \over 3·3·3} 
 $$ {\small = {N \over 3} \rightarrow {N \over 9} \rightarrow {N \over 27} \rightarrow ... \rightarrow 1 } $$
 Pro každou hodnotu \( {\small i } \) provede vnitřní cyklus while \( {\small i } \) operací, přičemž \( {\small i } \) začíná na hodnotě \( {\small {N \over 3} } \). Celkem tedy:
 $$ {\small {N \over 3} + {N \over 9} + {N \over 27} + ... + 1 = } $$
-$$ {\small = \sum_{i=1}^{log_3i} {N \over 3^i} < N·\sum_{i=1}^{\infty} {1 \over 3^i} = ... = N·{{1 \over 3} \over {1 - {1 \over 3}}} = {N \over 2} } $$`;
+$$ {\small = \sum_{i=1}^{log_3N} {N \over 3^i} < N·\sum_{i=1}^{\infty} {1 \over 3^i} = ... = N·{{1 \over 3} \over {1 - {1 \over 3}}} = {N \over 2} } $$`;
 const EXAMPLE_2_RESULT = String.raw`Časové nároky algoritmu budou \( {\small \Theta(N) } \).`;
 
 export function Example1(): ReactElement {
