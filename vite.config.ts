@@ -1,18 +1,24 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { prerender } from './src/prerender';
 import type * as katexFonts from './scripts/katex_fonts';
 import { PALETTE, TITLE } from './src/theme.ts';
+import { EARLY_TAP_SCRIPT } from './src/early_tap.ts';
 
 type PrerenderModule = { prerender: typeof prerender };
 
+// The one inline script, the first screen's note of an early tap, is allowed by its hash alone.
+const EARLY_TAP_HASH = `'sha256-${createHash('sha256').update(EARLY_TAP_SCRIPT).digest('base64')}'`;
+
 // MUI (Emotion) writes its styles into <style> elements at run time, hence 'unsafe-inline' for
-// styles only; scripts come from the app's own files, with no eval and no inline script.
+// styles only; scripts come from the app's own files, with no eval, and the one inline script by
+// its hash.
 const CSP_DIRECTIVES = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${EARLY_TAP_HASH}`,
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self' data:",
   "img-src 'self' data:",
@@ -115,8 +121,9 @@ function prerenderFirstScreen(): Plugin {
             return `<style>${String(asset.source)}</style>`;
           },
         );
+        // A tap on the first screen before the app's script has run is noted, not lost.
         return inlined
-          .replace('</head>', `    ${styles}\n  </head>`)
+          .replace('</head>', `    <script>${EARLY_TAP_SCRIPT}</script>\n    ${styles}\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root">${body}</div>`);
       },
     },

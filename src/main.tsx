@@ -3,6 +3,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { endEarlyTaps } from './early_tap';
 import { Navigator } from './navigation';
 import { MainPage } from './pages/main_page';
 import { whenIdle } from './idle';
@@ -53,8 +54,11 @@ export function main() {
     </StrictMode>
   );
   // The build puts the first screen's HTML into the page; the dev server does not.
-  if (container.hasChildNodes()) hydrateRoot(container, app);
-  else createRoot(container).render(app);
+  if (container.hasChildNodes()) {
+    // React takes the page's taps from here on; what came before was noted (src/early_tap.ts).
+    endEarlyTaps();
+    hydrateRoot(container, app);
+  } else createRoot(container).render(app);
 }
 
 // Tests import this module for the theme; only the page has a #root.

@@ -76,12 +76,11 @@ const MOUSE_HOVER = {
 // ripple's end takes (docs/decisions/0014-taps-within-two-frames-of-the-floor.md). The keyboard
 // sees the focus ring: MUI's focus ripple mounts at a control's first blur, inside the next
 // tap's focus change.
-const PRESSED = {
-  '&:active': {
-    backgroundImage:
-      'linear-gradient(color-mix(in srgb, currentColor 30%, transparent), color-mix(in srgb, currentColor 30%, transparent))',
-  },
+export const PRESS_VEIL = {
+  backgroundImage:
+    'linear-gradient(color-mix(in srgb, currentColor 30%, transparent), color-mix(in srgb, currentColor 30%, transparent))',
 } as const;
+const PRESSED = { '&:active': PRESS_VEIL } as const;
 const NO_RIPPLE = { disableRipple: true } as const;
 
 // Light and dark shades are the primary colour itself, not derived tints; raised buttons and

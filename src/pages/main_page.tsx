@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { BEFORE_APP, EARLY_TAP_TARGET, takeEarlyTap } from '../early_tap';
 import { whenIdle } from '../idle';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
+import { PRESS_VEIL } from '../theme';
 
 // The topic list brings the question banks and worked examples with it: it loads on its own,
 // fetched once the first screen is idle so that the tap stays instant.
@@ -21,6 +23,10 @@ const AVATAR_STYLE = {
   height: '2.5rem',
 } as const;
 
+// MUI's ripple needs the app's script: until it runs, a press shows the veil of the app's other
+// controls, so the finger sees the card take the tap.
+const CARD_ACTION_STYLE = { [`${BEFORE_APP} &:active`]: PRESS_VEIL } as const;
+
 const SUBJECT = { subjectName: 'Teorie Algoritmů', subjectAbbreviation: 'TAL' } as const;
 
 export function MainPage({ title }: { title: string }) {
@@ -30,7 +36,15 @@ export function MainPage({ title }: { title: string }) {
 
   useEffect(() => whenIdle(() => void loadTopicList().catch(() => {})), []);
 
+  // A tap on the card before the app was ready acts now.
+  const actOnEarlyTap = useEffectEvent(() => {
+    if (takeEarlyTap()) void openTopicList();
+  });
+  useEffect(() => actOnEarlyTap(), []);
+
   async function openTopicList() {
+    // This tap also stands for one noted before the app was ready: together they open one list.
+    takeEarlyTap();
     if (opening.current) return;
     opening.current = true;
     let topicList: Awaited<ReturnType<typeof loadTopicList>>;
@@ -50,7 +64,11 @@ export function MainPage({ title }: { title: string }) {
   return (
     <Scaffold title={title}>
       <Card sx={{ m: '4px' }}>
-        <CardActionArea onClick={() => void openTopicList()}>
+        <CardActionArea
+          {...EARLY_TAP_TARGET}
+          sx={CARD_ACTION_STYLE}
+          onClick={() => void openTopicList()}
+        >
           <Box sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>
             <Avatar sx={AVATAR_STYLE}>{subjectAbbreviation}</Avatar>
             <Box sx={{ width: 10, flexShrink: 0 }} />
