@@ -1,4 +1,7 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { CPU_SLOWDOWN, NETWORK } from '../bench/phone';
 import { test, expect, expectOnlyFailedFetches } from './fixtures';
+import { TOPIC_LIST, expectOnTop } from './journey';
 
 test('the app starts into its main page', async ({ page }) => {
   await page.goto('/');
@@ -95,5 +98,106 @@ test.describe('when a chunk cannot be fetched', () => {
     await card.tap();
     await expect(page.getByRole('heading', { level: 1, name: 'Teorie Algoritmů' })).toBeVisible();
     expectOnlyFailedFetches(consoleErrors);
+  });
+});
+
+/** Run in the page: the first contentful paint's time, once it has come. */
+function firstContentfulPaint(): Promise<number> {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (!paint) return;
+      observer.disconnect();
+      resolve(paint.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+/** A first visit on the benchmark's phone, its script held until `release` is called. */
+async function firstVisitBeforeTheApp(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  // On this profile the app's script arrives about 0.8 s after the first paint. It is held until
+  // the test has done what it does before the app is ready, so that a busy machine cannot let it
+  // in early.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const painted = await page.evaluate(firstContentfulPaint);
+  return { cdp, painted, release };
+}
+
+/** A finger on the card for 100 ms, as the benchmark taps. */
+async function fingerTap(page: Page, cdp: CDPSession) {
+  const box = (await page.getByRole('button', { name: /Teorie Algoritmů/ }).boundingBox())!;
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe("on a first visit, throttled as the benchmark's phone", () => {
+  // Each tap lands this long after the first contentful paint.
+  for (const { what, taps } of [
+    { what: 'a tap at the first contentful paint', taps: [0] },
+    { what: 'a tap 200 ms after it', taps: [200] },
+    { what: 'two taps, at it and 200 ms after it', taps: [0, 200] },
+  ]) {
+    test(`${what}, before the app is ready, opens one topic list`, async ({ page }) => {
+      const { cdp, painted, release } = await firstVisitBeforeTheApp(page);
+      for (const after of taps) {
+        await page.evaluate(
+          (at) => new Promise((resolve) => setTimeout(resolve, at - performance.now())),
+          painted + after,
+        );
+        await fingerTap(page, cdp);
+      }
+      release();
+      await expectOnTop(page, TOPIC_LIST);
+      await page.goBack();
+      await expectOnTop(page, 'Matematika na ZELKO');
+    });
+  }
+
+  test('a press on the card shows before the app is ready, and then as MUI draws it alone', async ({
+    page,
+  }) => {
+    const { cdp, release } = await firstVisitBeforeTheApp(page);
+    const card = page.getByRole('button', { name: /Teorie Algoritmů/ });
+    const veil = () => card.evaluate((element) => getComputedStyle(element).backgroundImage);
+    // Headless Chromium sets no :active from synthetic input: the state is forced, as DevTools does.
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    async function cardNode() {
+      const { root } = await cdp.send('DOM.getDocument');
+      const found = await cdp.send('DOM.querySelector', {
+        nodeId: root.nodeId,
+        selector: 'main button',
+      });
+      return found.nodeId;
+    }
+    const press = (nodeId: number, on: boolean) =>
+      cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: on ? ['active'] : [] });
+    // The card's text colour (black at 87 %) at 30 %, as MUI's ripple tints it.
+    const before = await cardNode();
+    await press(before, true);
+    expect(await veil()).toBe(
+      'linear-gradient(color(srgb 0 0 0 / 0.261176), color(srgb 0 0 0 / 0.261176))',
+    );
+    await press(before, false);
+    expect(await veil()).toBe('none');
+
+    release();
+    // The app's script has run once the page has loaded: the ripple is the press from then on.
+    // The load makes the protocol's node ids stale.
+    await page.waitForLoadState('load');
+    await press(await cardNode(), true);
+    expect(await veil()).toBe('none');
   });
 });
