@@ -57,7 +57,7 @@ test('the served app carries its policy as a header and in the page', async ({ p
   expect(header).not.toMatch(/script-src[^;]*unsafe-inline/);
 });
 
-test('the policy is in force: no inline script, no resource from elsewhere', async ({
+test('the policy is in force: no inline script but its own, no resource from elsewhere', async ({
   browser,
 }) => {
   // A page of its own: the refusals it provokes are logged as console errors.
