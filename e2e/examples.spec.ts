@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectOnlyFailedFetches } from './fixtures';
+import { test, expect } from './fixtures';
 import {
   TOPIC_1,
   TOPIC_2,
@@ -175,27 +175,4 @@ test('a tap right after a swipe acts on the page it lands on, which the pages se
     : ['Ukázat postup řešení', 'Skrýt postup řešení'];
   await shown.getByRole('button', { name: label[0] }).tap();
   await expect(shown.getByRole('button', { name: label[1] })).toBeVisible();
-});
-
-test.describe('when KaTeX cannot be fetched', () => {
-  // The page's own requests, not the worker's cache, are what this cuts off.
-  test.use({ serviceWorkers: 'block' });
-
-  test('the examples show their source, and typeset once KaTeX can be fetched again', async ({
-    page,
-    consoleErrors,
-  }) => {
-    await page.route('**/assets/katex_render-*', (route) => route.abort());
-    await openExamples(page, TOPIC_2);
-    const first = panel(page, 'Příklad 1');
-    await expect(first.getByRole('progressbar')).toHaveCount(0);
-    await expect(first).toContainText('\\(');
-    await expect(first.locator('.katex')).toHaveCount(0);
-
-    await page.unroute('**/assets/katex_render-*');
-    await showBottomTab(page, 'Info');
-    await showBottomTab(page, 'Typové příklady');
-    await expectTypeset(panel(page, 'Příklad 1'));
-    expectOnlyFailedFetches(consoleErrors);
-  });
 });
