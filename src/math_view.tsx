@@ -55,47 +55,111 @@ export function preloadMathFaces(): void {
 
 const SCROLLER_LABEL = 'Vzorec';
 
-// A formula that scrolls takes focus, so that the keyboard can scroll it too (WebKit does not
-// focus scrollers by itself); one that fits stays out of the Tab order. Its width changes with
-// the window, the text size and the arrival of KaTeX's fonts: the formula's box and its parts
-// are watched.
+/** The boxes of formulas that scroll when they are wider than their block or line. */
+const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide';
+
+/**
+ * Which ends of a formula's box have more to show (`data-more`: left, right), for the shadows that
+ * say so. Any overflow has its sign, however small: covers scrolled over the shadows, as CSS
+ * alone can draw them, hide the sign of a formula cut by less than their own width.
+ */
+function updateMore(box: HTMLElement) {
+  const hidden = box.scrollWidth - box.clientWidth;
+  const more = [];
+  if (hidden > 1 && box.scrollLeft > 0.5) more.push('left');
+  if (hidden > 1 && box.scrollLeft < hidden - 0.5) more.push('right');
+  const value = more.join(' ');
+  if ((box.dataset.more ?? '') !== value) box.dataset.more = value;
+}
+
+/**
+ * A formula that scrolls takes focus, so that the keyboard can scroll it too (WebKit does not
+ * focus scrollers by itself); one that fits stays out of the Tab order.
+ */
+function updateScroller(box: HTMLElement) {
+  if (box.scrollWidth > box.clientWidth) {
+    box.tabIndex = 0;
+    box.setAttribute('role', 'group');
+    box.setAttribute('aria-label', SCROLLER_LABEL);
+  } else {
+    box.removeAttribute('tabindex');
+    box.removeAttribute('role');
+    box.removeAttribute('aria-label');
+  }
+  updateMore(box);
+}
+
+// One listener for every formula: scroll events reach the document in their capture phase.
+function onScroll(event: Event) {
+  const box = event.target;
+  if (box instanceof HTMLElement && box.matches(FORMULA_BOX)) updateMore(box);
+}
+
+/** The nearest box that lays out the lines a formula stands in. */
+function lineBoxOf(node: HTMLElement): HTMLElement {
+  let box = node.parentElement!;
+  while (box.parentElement && getComputedStyle(box).display === 'inline') box = box.parentElement;
+  return box;
+}
+
+/**
+ * An inline formula wider than its line scrolls in a box of its own (`math-wide`), and the words
+ * around it wrap as usual; one that fits stays inline, as drawn by KaTeX.
+ */
+function updateInlineFormula(holder: HTMLElement) {
+  const wide = holder.classList.contains('math-wide');
+  const width = wide ? holder.scrollWidth : holder.getBoundingClientRect().width;
+  const line = lineBoxOf(holder);
+  const style = getComputedStyle(line);
+  const room = line.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  // Within a pixel: the widths are fractional and rounded differently.
+  holder.classList.toggle('math-wide', width > room + 1);
+  if (holder.classList.contains('math-wide')) updateScroller(holder);
+  else
+    for (const name of ['tabindex', 'role', 'aria-label', 'data-more'])
+      holder.removeAttribute(name);
+}
+
+// The width of a formula and of its line changes with the window, the text size and the
+// arrival of KaTeX's fonts: each formula's parts and the box of its lines are watched, and each
+// watched element knows the formulas to look at again.
+const formulasOf = new WeakMap<Element, Set<HTMLElement>>();
 let overflowWatch: ResizeObserver | null = null;
 
-function updateScroller(formula: HTMLElement) {
-  if (formula.scrollWidth > formula.clientWidth) {
-    formula.tabIndex = 0;
-    formula.setAttribute('role', 'group');
-    formula.setAttribute('aria-label', SCROLLER_LABEL);
-  } else {
-    formula.removeAttribute('tabindex');
-    formula.removeAttribute('role');
-    formula.removeAttribute('aria-label');
-  }
+function update(formula: HTMLElement) {
+  if (formula.classList.contains('math-inline')) updateInlineFormula(formula);
+  else updateScroller(formula);
 }
 
-function watchOverflow(formula: HTMLElement) {
+function watch(target: Element, formula: HTMLElement) {
+  if (!overflowWatch)
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
   overflowWatch ??= new ResizeObserver((entries) => {
-    for (const { target } of entries) {
+    for (const { target: changed } of entries) {
       // A view that has gone reports a size of nothing once: it is let go.
-      if (!target.isConnected) {
-        overflowWatch?.unobserve(target);
+      if (!changed.isConnected) {
+        overflowWatch?.unobserve(changed);
         continue;
       }
-      const scroller = target.closest<HTMLElement>('.katex-display > .katex');
-      if (scroller) updateScroller(scroller);
+      for (const each of formulasOf.get(changed) ?? []) if (each.isConnected) update(each);
     }
   });
-  overflowWatch.observe(formula);
-  for (const part of formula.querySelectorAll('.katex-html > .katex-base'))
-    overflowWatch.observe(part);
+  let formulas = formulasOf.get(target);
+  if (!formulas) formulasOf.set(target, (formulas = new Set()));
+  formulas.add(formula);
+  overflowWatch.observe(target);
 }
 
-/** Watches each display formula of content that is now on screen. */
+/** Watches each formula of content that is now on screen: display formulas and inline ones. */
 function watchWideFormulas(root: HTMLElement) {
   // Every browser has ResizeObserver; the unit tests' jsdom has none.
   if (typeof ResizeObserver !== 'function') return;
-  for (const formula of root.querySelectorAll<HTMLElement>('.katex-display > .katex'))
-    watchOverflow(formula);
+  const formulas = root.querySelectorAll<HTMLElement>('.katex-display > .katex, .math-inline');
+  for (const formula of formulas) {
+    for (const part of formula.querySelectorAll('.katex-html > .katex-base')) watch(part, formula);
+    if (formula.classList.contains('math-inline')) watch(lineBoxOf(formula), formula);
+    else watch(formula, formula);
+  }
 }
 
 function blockStyle(style: TexStyle | undefined) {
@@ -104,8 +168,6 @@ function blockStyle(style: TexStyle | undefined) {
   return {
     padding: style.padding,
     backgroundColor: background === undefined ? undefined : argbToCss(background),
-    // The edge shadows of a wide formula are covered in the block's own colour.
-    '--math-background': background === undefined ? undefined : argbToCss(background),
     fontWeight: style.bold ? 'bold' : undefined,
   };
 }
@@ -172,14 +234,7 @@ export function MathView({ element, placeholder, id }: MathViewProps) {
   }, [key, ready]);
 
   return (
-    // Its own formatting context holds the margins of paragraphs and display formulas;
-    // a formula wider than a phone scrolls within the view instead of widening the page.
-    <div
-      id={id}
-      className="math-view"
-      aria-busy={!ready}
-      style={{ overflowX: 'auto', overflowY: 'hidden' }}
-    >
+    <div id={id} className="math-view" aria-busy={!ready}>
       {ready ? <Content element={element} contentKey={key} /> : placeholder}
     </div>
   );
