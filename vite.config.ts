@@ -1,10 +1,12 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { prerender } from './src/prerender';
 import type * as katexFonts from './scripts/katex_fonts';
+import type * as typesetMath from './scripts/typeset_math';
 import { PALETTE, TITLE } from './src/theme.ts';
 import { EARLY_TAP_SCRIPT } from './src/early_tap.ts';
 
@@ -90,14 +92,22 @@ const cssStub: Plugin = {
   load: (id) => (id === '\0css-stub' ? 'export default {}' : null),
 };
 
-/** The app's modules as Node runs them at build time: JSX compiled, stylesheets empty. */
-async function nodeImport<T>(module: string): Promise<T> {
-  const { module: loaded } = await runnerImport<T>(module, {
+const TYPESET_MATH = 'virtual:typeset-math';
+
+// Node reads the example sets to typeset them: the math view they import shows nothing there.
+const typesetStub: Plugin = {
+  name: 'typeset-math-stub',
+  resolveId: (id) => (id === TYPESET_MATH ? '\0typeset-stub' : null),
+  load: (id) => (id === '\0typeset-stub' ? 'export default {}' : null),
+};
+
+/** The app's modules as Node runs them at build time (JSX compiled, stylesheets empty), and the files they come from. */
+function nodeImport<T>(module: string) {
+  return runnerImport<T>(module, {
     configFile: false,
-    plugins: [cssStub, react()],
+    plugins: [cssStub, typesetStub, react()],
     logLevel: 'warn',
   });
-  return loaded;
 }
 
 function prerenderFirstScreen(): Plugin {
@@ -109,7 +119,7 @@ function prerenderFirstScreen(): Plugin {
       async handler(html, context) {
         const { html: body, styles } = (
           await nodeImport<PrerenderModule>('/src/prerender.tsx')
-        ).prerender();
+        ).module.prerender();
         // The app's own small stylesheet goes inline too: no extra round trip before the paint.
         // Its file then goes: nothing else links it, and the precache would carry it twice.
         const inlined = html.replace(
@@ -130,9 +140,30 @@ function prerenderFirstScreen(): Plugin {
   };
 }
 
+/**
+ * The worked examples' TeX typeset with KaTeX when the app is built, as `virtual:typeset-math`:
+ * a fragment KaTeX cannot typeset stops the build. The dev server makes it anew when an example
+ * set or the math view's options change.
+ */
+function typesetMathAtBuild(): Plugin {
+  const resolved = '\0' + TYPESET_MATH;
+  return {
+    name: 'typeset-math',
+    resolveId: (id) => (id === TYPESET_MATH ? resolved : null),
+    async load(id) {
+      if (id !== resolved) return null;
+      const { module, dependencies } = await nodeImport<typeof typesetMath>(
+        '/scripts/typeset_math.ts',
+      );
+      for (const file of dependencies) if (path.isAbsolute(file)) this.addWatchFile(file);
+      return `export default ${JSON.stringify(module.typesetExamples())};`;
+    },
+  };
+}
+
 /** Precache globs that leave out the KaTeX faces no formula of the worked examples draws with. */
 async function unusedKatexFaces(): Promise<string[]> {
-  const fonts = await nodeImport<typeof katexFonts>('/scripts/katex_fonts.ts');
+  const fonts = (await nodeImport<typeof katexFonts>('/scripts/katex_fonts.ts')).module;
   const used = new Set(fonts.katexFaces(fonts.exampleFormulas()));
   return fonts.KATEX_FACES.filter((face) => !used.has(face)).map((face) => `**/${face}-*.woff2`);
 }
@@ -142,6 +173,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
     react(),
     pageIdentity(),
     katexWoff2Only(),
+    typesetMathAtBuild(),
     contentSecurityPolicy(),
     prerenderFirstScreen(),
     VitePWA({
@@ -234,7 +266,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },

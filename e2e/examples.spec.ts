@@ -1,5 +1,7 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, expectOnlyFailedFetches } from './fixtures';
+import { test, expect } from './fixtures';
 import {
   TOPIC_1,
   TOPIC_2,
@@ -8,6 +10,7 @@ import {
   openTopic,
   openTopicList,
 } from './journey';
+import { OUT_DIR } from './served_build';
 
 const SETS = [
   { topic: TOPIC_1, labels: ['1', '2', '3', '4', '5', '6'] },
@@ -177,25 +180,69 @@ test('a tap right after a swipe acts on the page it lands on, which the pages se
   await expect(shown.getByRole('button', { name: label[1] })).toBeVisible();
 });
 
-test.describe('when KaTeX cannot be fetched', () => {
-  // The page's own requests, not the worker's cache, are what this cuts off.
-  test.use({ serviceWorkers: 'block' });
+/**
+ * Run in the page: from now on, what each frame draws of an example's page (its tab's label), or
+ * of its steps alone: whether a placeholder shows, and whether typeset math does. The frame's
+ * rendering runs right after its animation frame callbacks, so what stands then is what the
+ * frame paints.
+ */
+function recordFrames({ label, steps }: { label: string; steps: boolean }) {
+  const frames: string[] = [];
+  const shows = (root: Element | null, selector: string) =>
+    [...(root?.querySelectorAll(selector) ?? [])].some((el) => el.checkVisibility());
+  const tick = () => {
+    const tab = [...document.querySelectorAll('[role="tab"]')].find(
+      (el) => el.textContent === label,
+    );
+    let root = tab ? document.querySelector(`[aria-labelledby="${tab.id}"]`) : null;
+    if (steps) {
+      const region = root?.querySelector('[aria-expanded="true"]')?.getAttribute('aria-controls');
+      root = region ? document.getElementById(region) : null;
+    }
+    const frame = shows(root, '.katex') ? 'm' : shows(root, '[role="progressbar"]') ? 'p' : '-';
+    frames.push(frame);
+    if (frames.length < 90) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  (window as unknown as { shownFrames: string[] }).shownFrames = frames;
+}
 
-  test('the examples show their source, and typeset once KaTeX can be fetched again', async ({
-    page,
-    consoleErrors,
-  }) => {
-    await page.route('**/assets/katex_render-*', (route) => route.abort());
-    await openExamples(page, TOPIC_2);
-    const first = panel(page, 'Příklad 1');
-    await expect(first.getByRole('progressbar')).toHaveCount(0);
-    await expect(first).toContainText('\\(');
-    await expect(first.locator('.katex')).toHaveCount(0);
+/** The frames recorded: `m` typeset math, `p` a placeholder alone, `-` neither. */
+async function framesShown(page: Page) {
+  await page.waitForFunction(
+    () => (window as unknown as { shownFrames: string[] }).shownFrames.length >= 90,
+  );
+  return page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames.join(''));
+}
 
-    await page.unroute('**/assets/katex_render-*');
-    await showBottomTab(page, 'Info');
-    await showBottomTab(page, 'Typové příklady');
-    await expectTypeset(panel(page, 'Příklad 1'));
-    expectOnlyFailedFetches(consoleErrors);
-  });
+test('an example, and each reveal of its steps, paints its placeholders before its math', async ({
+  page,
+}) => {
+  await openTopicList(page);
+  await openTopic(page, TOPIC_2);
+  await page.evaluate(recordFrames, { label: 'Příklad 1', steps: false });
+  await showBottomTab(page, 'Typové příklady');
+  const first = panel(page, 'Příklad 1');
+  await expectTypeset(first);
+  // Nothing of the example, then its placeholders for a frame or more, then its math.
+  expect(await framesShown(page)).toMatch(/^-*p+m+$/);
+
+  for (let reveal = 1; reveal <= 2; reveal++) {
+    await page.evaluate(recordFrames, { label: 'Příklad 1', steps: true });
+    await first.getByRole('button', { name: 'Ukázat postup řešení' }).tap();
+    await expectTypeset(first);
+    expect(await framesShown(page), `reveal ${reveal}`).toMatch(/^-*p+m+$/);
+    await first.getByRole('button', { name: 'Skrýt postup řešení' }).tap();
+  }
+});
+
+test("the build ships the examples typeset: none of its scripts holds KaTeX's parser", () => {
+  const assets = path.join(OUT_DIR, 'assets');
+  const scripts = readdirSync(assets).filter((file) => file.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  // KaTeX's parser names its errors so; no other code of the app does.
+  const withParser = scripts.filter((file) =>
+    readFileSync(path.join(assets, file), 'utf8').includes('KaTeX parse error'),
+  );
+  expect(withParser).toEqual([]);
 });

@@ -154,45 +154,161 @@ for (const { screen, width, text } of WIDE_FORMULAS) {
 }
 
 // Topic 2's pseudocode is an inline formula: at 200 % text on a 320 px phone it is wider than
-// the page, and the whole assignment scrolls sideways in its view.
-test("on a phone 320 px wide at 200 % text, pseudocode that goes on shows it at its view's edge", async ({
+// its line. It scrolls in a box of its own; the words around it do not.
+test('on a phone 320 px wide at 200 % text, pseudocode that goes on shows it at its edge', async ({
   page,
 }) => {
   // Tall enough that the whole assignment is on screen, between the bars.
   await page.setViewportSize({ width: 320, height: 915 });
   await setTextSize(page, 32);
-  await openSteps(page, TOPIC_2, 'Příklad 1');
-  const assignment = page
-    .getByRole('tabpanel', { name: 'Příklad 1', exact: true })
-    .locator('.math-view', { hasText: 'while' });
-  await expect(assignment).toHaveCount(1);
-  expect(await assignment.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-  await assignment.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  const atStart = await edgeLightness(page, assignment);
+  const view = await openSteps(page, TOPIC_2, 'Příklad 1');
+  const pseudocode = view.getByRole('group', { name: 'Vzorec' }).filter({ hasText: 'while' });
+  await expect(pseudocode).toHaveCount(1);
+  // Its words do not scroll: the view around it is no wider than the page.
+  expect(
+    await pseudocode.evaluate((el) => {
+      const view = el.closest('.math-view')!;
+      return view.scrollWidth - view.clientWidth;
+    }),
+  ).toBe(0);
+  await pseudocode.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const atStart = await edgeLightness(page, pseudocode);
   expect(atStart.left, 'nothing before the start').toBeGreaterThanOrEqual(BARE);
   expect(atStart.right, 'more on the right').toBeLessThan(SHADED);
-  await assignment.evaluate((el) => (el.scrollLeft = el.scrollWidth));
-  await waitForScrollRest(assignment);
-  const atEnd = await edgeLightness(page, assignment);
+  await pseudocode.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await waitForScrollRest(pseudocode);
+  const atEnd = await edgeLightness(page, pseudocode);
   expect(atEnd.left, 'more on the left').toBeLessThan(SHADED);
   expect(atEnd.right, 'nothing after the end').toBeGreaterThanOrEqual(BARE);
 });
 
-test('a formula that fits is drawn as before: no edge, no tab stop', async ({ page }) => {
-  const view = await openSteps(page, TOPIC_2, 'Příklad 2');
-  // On the 412 px phone at the default size every formula of the example fits.
-  await expect(view.locator('.katex-display')).toHaveCount(4);
-  await expect(view.getByRole('group', { name: 'Vzorec' })).toHaveCount(0);
-  const formula = view.locator('.katex-display > .katex').last();
-  await formula.scrollIntoViewIfNeeded();
-  const edges = await edgeLightness(page, formula);
-  expect(edges.left).toBeGreaterThanOrEqual(BARE);
-  expect(edges.right).toBeGreaterThanOrEqual(BARE);
+const EXAMPLES = [
+  { topic: TOPIC_1, labels: ['1', '2', '3', '4', '5', '6'] },
+  { topic: TOPIC_2, labels: ['Příklad 1', 'Příklad 2'] },
+];
 
-  // Narrowed (a larger display size, a split screen), the sum no longer fits: it becomes a stop.
-  await page.setViewportSize({ width: 320, height: 915 });
-  await expect(view.getByRole('group', { name: 'Vzorec' })).toHaveCount(1);
-});
+// A larger display size narrows the phone, and text grows: formulas that fit at the default
+// size no longer do, inside coloured blocks too.
+const LARGE_TEXT = [
+  { width: 320, height: 568, text: 24 },
+  { width: 320, height: 568, text: 32 },
+  { width: 360, height: 800, text: 24 },
+  { width: 360, height: 800, text: 32 },
+];
+
+const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide';
+
+/** Each box of the view that scrolls sideways: a formula's (its index among them) or another. */
+function sidewaysScrollers(view: Locator) {
+  return view.evaluate((root, formulaBox) => {
+    const found: { formula: number | null; prose: string; what: string }[] = [];
+    const boxes = [...root.querySelectorAll(formulaBox)];
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      // The MathML copy, for screen readers, is a clipped box of a pixel.
+      if (el.closest('.katex-mathml') || el.scrollWidth <= el.clientWidth + 1) continue;
+      if (!['auto', 'scroll', 'hidden'].includes(getComputedStyle(el).overflowX)) continue;
+      let prose = '';
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        if (!node.parentElement?.closest('.katex')) prose += node.textContent;
+      const formula = boxes.indexOf(el);
+      found.push({
+        formula: formula < 0 ? null : formula,
+        prose: prose.replace(/[\s.,;:!?…)\]]/g, ''),
+        what: `${el.className}: ${el.textContent?.slice(0, 40)}`,
+      });
+    }
+    return found;
+  }, FORMULA_BOX);
+}
+
+/**
+ * How light both edges of each formula box that scrolls are drawn (as `edgeLightness`), from one
+ * picture of the whole example: the window grows tall enough to show all of it, which leaves its
+ * width, and so every cut, as it was.
+ */
+async function cutFormulaEdges(page: Page, view: Locator) {
+  const viewport = page.viewportSize()!;
+  const height = await view.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return Math.ceil(innerHeight - box.height + el.scrollHeight);
+  });
+  await page.setViewportSize({ width: viewport.width, height: Math.max(viewport.height, height) });
+  const boxes = await view.evaluate((root, formulaBox) => {
+    return [...root.querySelectorAll(formulaBox)]
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => {
+        const { left, top, width, height } = el.getBoundingClientRect();
+        return { left, top, width, height, text: el.textContent?.slice(0, 40) ?? '' };
+      });
+  }, FORMULA_BOX);
+  const png = (await page.screenshot({ scale: 'css', animations: 'disabled' })).toString('base64');
+  await page.setViewportSize(viewport);
+  return page.evaluate(
+    async ({ data, boxes }) => {
+      const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      const lightest = (x: number, top: number, bottom: number) => {
+        let most = 0;
+        for (let y = top; y < bottom; y++) {
+          const i = (y * image.width + x) * 4;
+          most = Math.max(most, Math.min(pixels[i], pixels[i + 1], pixels[i + 2]));
+        }
+        return most;
+      };
+      return boxes.map((box) => {
+        const [top, bottom] = [Math.ceil(box.top) + 3, Math.floor(box.top + box.height) - 3];
+        return {
+          text: box.text,
+          left: lightest(Math.ceil(box.left) + 3, top, bottom),
+          right: lightest(Math.floor(box.left + box.width) - 4, top, bottom),
+        };
+      });
+    },
+    { data: png, boxes },
+  );
+}
+
+for (const { width, height, text } of LARGE_TEXT) {
+  for (const { topic, labels } of EXAMPLES) {
+    test(`at ${width}x${height} with ${(text / 16) * 100} % text only formulas scroll sideways in ${topic}, each showing at its edge that it goes on`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await setTextSize(page, text);
+      let cut = 0;
+      for (const [index, label] of labels.entries()) {
+        const view =
+          index === 0 ? await openSteps(page, topic, label) : await showExampleSteps(page, label);
+        await page.evaluate(animationsEnded);
+        // As the browser lays it out: a formula's own box holds nothing but the formula and the
+        // punctuation kept with it, and nothing else scrolls or is cut.
+        const scrollers = await sidewaysScrollers(view);
+        const where = `${topic}, ${label}`;
+        expect(
+          scrollers.filter((s) => s.formula === null).map((s) => s.what),
+          where,
+        ).toEqual([]);
+        expect(
+          scrollers.filter((s) => s.prose).map((s) => s.what),
+          where,
+        ).toEqual([]);
+        // Cut at its right edge, it is shaded there, against its bare start on the block's colour.
+        const edges = await cutFormulaEdges(page, view);
+        expect(edges).toHaveLength(scrollers.length);
+        for (const edge of edges)
+          expect(edge.right, `${where}: ${edge.text}`).toBeLessThan(edge.left * 0.92);
+        cut += edges.length;
+      }
+      // Large text cuts formulas of every example set.
+      expect(cut).toBeGreaterThan(0);
+    });
+  }
+}
 
 /**
  * Each full stop, comma, colon or semicolon that follows an inline formula, with the line of the

@@ -6,53 +6,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import katex from 'katex';
-import type { ReactElement } from 'react';
 import { KATEX_MACROS } from '../src/katex_macros';
-import type { TexElement } from '../src/math_view';
-import type { ExampleProps } from '../src/pages/abstract_example_page';
-import { ExamplesTheme1 } from '../src/examples/examples_theme_1';
-import { ExamplesTheme2 } from '../src/examples/examples_theme_2';
-
-export type Formula = { readonly tex: string; readonly display: boolean };
-
-/** Cuts text at the math view's delimiters, `$$ … $$` before `\( … \)`; an unclosed one is a fault. */
-export function formulasIn(text: string): Formula[] {
-  const found: Formula[] = [];
-  let i = 0;
-  while (i < text.length) {
-    if (text.startsWith('$$', i)) {
-      const end = text.indexOf('$$', i + 2);
-      if (end < 0) throw new Error(`unclosed $$ in: ${text}`);
-      found.push({ tex: text.slice(i + 2, end), display: true });
-      i = end + 2;
-    } else if (text.startsWith('\\(', i)) {
-      let end = i + 2;
-      while (end < text.length && !text.startsWith('\\)', end)) end += text[end] === '\\' ? 2 : 1;
-      if (end >= text.length) throw new Error(`unclosed \\( in: ${text}`);
-      found.push({ tex: text.slice(i + 2, end), display: false });
-      i = end + 2;
-    } else if (text.startsWith('\\)', i)) {
-      throw new Error(`stray \\) in: ${text}`);
-    } else {
-      i += 1;
-    }
-  }
-  return found;
-}
-
-function htmlOf(element: TexElement): string[] {
-  return element.kind === 'block' ? [element.html] : element.children.flatMap(htmlOf);
-}
+import { exampleFragments, formulasIn, type Formula } from './typeset_math';
 
 /** Every formula of every worked example: assignments, steps and results. */
 export function exampleFormulas(): Formula[] {
-  const views = [new ExamplesTheme1(), new ExamplesTheme2()].flatMap((set) => set.examples);
-  return views.flatMap((view: ReactElement) => {
-    // The views are stateless: asking one for its content is a plain call.
-    const example = (view.type as () => ReactElement<ExampleProps>)();
-    const { assignment, solution, result } = example.props;
-    return [assignment, solution, result].flatMap(htmlOf).flatMap(formulasIn);
-  });
+  return exampleFragments().flatMap(({ html }) => formulasIn(html));
 }
 
 type Font = { readonly family: string; readonly weight: number; readonly style: string };

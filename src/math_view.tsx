@@ -1,6 +1,10 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { afterNextPaint, whenIdle } from './idle';
+import 'katex/dist/katex.min.css';
+import TYPESET from 'virtual:typeset-math';
+import { afterNextPaint } from './idle';
+import { KATEX_FACES_SHOWN, faceAsFont } from './katex_faces';
+import './math_view.css';
 
 export type TexStyle = {
   /** CSS pixels on all four sides. */
@@ -15,30 +19,18 @@ export type TexBlock = { readonly kind: 'block'; readonly html: string; readonly
 export type TexColumn = { readonly kind: 'column'; readonly children: readonly TexElement[] };
 export type TexElement = TexBlock | TexColumn;
 
-/** Typesets the TeX inside a detached element in place. */
-export type Typesetter = (root: HTMLElement) => void;
-
-// One shared load; forgotten on failure so a later view can retry once the network is back.
-let katexLoad: Promise<Typesetter> | null = null;
-
-/** Loads the KaTeX chunk (engine, auto-render and CSS) on first need. */
-export function loadKatexTypesetter(): Promise<Typesetter> {
-  if (!katexLoad) {
-    katexLoad = import('./katex_render').then(
-      (module) => module.typesetMath,
-      (error: unknown) => {
-        katexLoad = null;
-        throw error;
-      },
-    );
-  }
-  return katexLoad;
+/** A fragment's typeset HTML, from the build; a fragment it does not know shows as written. */
+function typesetAtBuild(html: string): string {
+  return Object.hasOwn(TYPESET, html) ? TYPESET[html] : html;
 }
 
-// Keys by element: the same element is asked for its key on every visit of its page.
+/** Where the views find each fragment's typeset HTML: the build's, unless a test brings its own. */
+export const TypesetMarkup = createContext<(html: string) => string>(typesetAtBuild);
+
+// Keys by element: the same element is asked for its key on every render of its example.
 const contentKeys = new WeakMap<TexElement, string>();
 
-/** A value key: the content sets rebuild their blocks on every render, equal content must not retypeset. */
+/** A value key: the content sets rebuild their blocks on every render, equal content must not show anew. */
 export function texContentKey(element: TexElement): string {
   let key = contentKeys.get(element);
   if (key === undefined) {
@@ -53,225 +45,197 @@ export function argbToCss(argb: number): string {
   return '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
 }
 
-function buildElement(element: TexElement): HTMLElement {
-  const node = document.createElement('div');
-  if (element.kind === 'column') {
-    node.append(...element.children.map(buildElement));
-    return node;
-  }
-  const style = element.style;
-  if (style?.padding !== undefined) node.style.padding = `${style.padding}px`;
-  if (style?.backgroundColor !== undefined) {
-    node.style.backgroundColor = argbToCss(style.backgroundColor);
-    // The edge shadows of a wide formula are covered in the block's own colour.
-    node.style.setProperty('--math-background', argbToCss(style.backgroundColor));
-  }
-  if (style?.bold) node.style.fontWeight = 'bold';
-  // Only the app's own constant fragments ever reach this point.
-  node.innerHTML = element.html;
-  return node;
-}
-
-type Tree = { readonly node: HTMLElement; readonly typeset: boolean };
-
-async function typesetContent(element: TexElement, load: () => Promise<Typesetter>): Promise<Tree> {
-  // A lone block is laid out as a column of one, so both look the same.
-  const root = buildElement(
-    element.kind === 'block' ? { kind: 'column', children: [element] } : element,
-  );
-  try {
-    const typeset = await load();
-    typeset(root);
-    return { node: root, typeset: true };
-  } catch {
-    // Without the engine (offline before the chunk was cached) the raw source beats an endless spinner.
-    return { node: root, typeset: false };
-  }
-}
-
-// Typeset trees by engine and content. A view shows a copy of one, so that content typeset
-// ahead, or shown before (the steps on each reveal), costs a clone instead of KaTeX's work.
-const trees = new WeakMap<() => Promise<Typesetter>, Map<string, Promise<Tree>>>();
-
-function treesOf(load: () => Promise<Typesetter>): Map<string, Promise<Tree>> {
-  let byKey = trees.get(load);
-  if (!byKey) {
-    byKey = new Map();
-    trees.set(load, byKey);
-  }
-  return byKey;
-}
-
-/** Typesets the content once per engine; raw source, from a failed load, is not kept. */
-function typesetOnce(key: string, load: () => Promise<Typesetter>): Promise<Tree> {
-  const byKey = treesOf(load);
-  const tree = typesetContent(JSON.parse(key) as TexElement, load);
-  byKey.set(key, tree);
-  void tree.then((done) => {
-    if (!done.typeset && byKey.get(key) === tree) byKey.delete(key);
-  });
-  return tree;
-}
-
 /**
- * Typesets the content while the page is idle, for a view that shows it later: that view then
- * shows its placeholder for one frame, and the content in the next. Returns the cancel.
+ * KaTeX's faces hide their text until they have loaded: fetched before the examples show, the
+ * first page is drawn at once instead of waiting for them at its first layout.
  */
-export function typesetAhead(
-  element: TexElement,
-  load: () => Promise<Typesetter> = loadKatexTypesetter,
-): () => void {
-  const key = texContentKey(element);
-  if (treesOf(load).has(key)) return () => {};
-  return whenIdle(() => {
-    if (!treesOf(load).has(key)) void typesetOnce(key, load);
-  });
+export function preloadMathFaces(): void {
+  for (const face of KATEX_FACES_SHOWN) void document.fonts?.load(faceAsFont(face)).catch(() => {});
 }
-
-type Typeset = { readonly key: string; readonly node: HTMLElement };
-
-/**
- * True inside content that is off screen: its math views typeset when the page is idle, each in
- * an idle period of its own, so that work for later never holds up a tap. On screen (false, the
- * default) they typeset at once; a view that comes on screen while it waits starts then.
- */
-export const MathViewDeferral = createContext(false);
-
-export type MathViewProps = {
-  readonly element: TexElement;
-  /** Shown until the content is typeset. */
-  readonly placeholder: ReactNode;
-  readonly id?: string;
-  /** Called each time new content has been typeset and inserted. */
-  readonly onTypeset?: () => void;
-  readonly loadTypesetter?: () => Promise<Typesetter>;
-};
 
 const SCROLLER_LABEL = 'Vzorec';
 
-// A formula that scrolls takes focus, so that the keyboard can scroll it too (WebKit does not
-// focus scrollers by itself); one that fits stays out of the Tab order. Its width changes with
-// the window, the text size and the arrival of KaTeX's fonts: the formula's box and its parts
-// are watched.
-let overflowWatch: ResizeObserver | null = null;
+/** The boxes of formulas that scroll when they are wider than their block or line. */
+const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide';
 
-function updateScroller(formula: HTMLElement) {
-  if (formula.scrollWidth > formula.clientWidth) {
-    formula.tabIndex = 0;
-    formula.setAttribute('role', 'group');
-    formula.setAttribute('aria-label', SCROLLER_LABEL);
-  } else {
-    formula.removeAttribute('tabindex');
-    formula.removeAttribute('role');
-    formula.removeAttribute('aria-label');
-  }
-}
-
-function watchOverflow(formula: HTMLElement) {
-  overflowWatch ??= new ResizeObserver((entries) => {
-    for (const { target } of entries) {
-      // A view that has gone reports a size of nothing once: it is let go.
-      if (!target.isConnected) {
-        overflowWatch?.unobserve(target);
-        continue;
-      }
-      const scroller = target.closest<HTMLElement>('.katex-display > .katex');
-      if (scroller) updateScroller(scroller);
-    }
-  });
-  overflowWatch.observe(formula);
-  for (const part of formula.querySelectorAll('.katex-html > .katex-base'))
-    overflowWatch.observe(part);
-}
-
-/** Watches each display formula of a typeset tree that is now on screen, copies included. */
-function watchWideFormulas(root: HTMLElement) {
-  // Every browser has ResizeObserver; the unit tests' jsdom has none.
-  if (typeof ResizeObserver !== 'function') return;
-  for (const formula of root.querySelectorAll<HTMLElement>('.katex-display > .katex'))
-    watchOverflow(formula);
+/**
+ * Which ends of a formula's box have more to show (`data-more`: left, right), for the shadows that
+ * say so. Any overflow has its sign, however small: covers scrolled over the shadows, as CSS
+ * alone can draw them, hide the sign of a formula cut by less than their own width.
+ */
+function updateMore(box: HTMLElement) {
+  const hidden = box.scrollWidth - box.clientWidth;
+  const more = [];
+  if (hidden > 1 && box.scrollLeft > 0.5) more.push('left');
+  if (hidden > 1 && box.scrollLeft < hidden - 0.5) more.push('right');
+  const value = more.join(' ');
+  if ((box.dataset.more ?? '') !== value) box.dataset.more = value;
 }
 
 /**
- * Shows a typeset element as one column of blocks, as tall as its content.
- * Typesets once per distinct content: a re-render with equal content keeps the typeset nodes.
+ * A formula that scrolls takes focus, so that the keyboard can scroll it too (WebKit does not
+ * focus scrollers by itself); one that fits stays out of the Tab order.
  */
-export function MathView({
-  element,
-  placeholder,
-  id,
-  onTypeset,
-  loadTypesetter = loadKatexTypesetter,
-}: MathViewProps) {
-  const key = texContentKey(element);
-  const [typeset, setTypeset] = useState<Typeset | null>(null);
-  const pending = useRef<{ key: string; promise: Promise<HTMLElement> } | null>(null);
-  const host = useRef<HTMLDivElement>(null);
-  const onTypesetRef = useRef(onTypeset);
-  const ready = typeset?.key === key;
-  // Coming on screen matters only to a view that still waits: a typeset one stays as it is.
-  const waitsForIdle = useContext(MathViewDeferral) && !ready;
+function updateScroller(box: HTMLElement) {
+  if (box.scrollWidth > box.clientWidth) {
+    box.tabIndex = 0;
+    box.setAttribute('role', 'group');
+    box.setAttribute('aria-label', SCROLLER_LABEL);
+  } else {
+    box.removeAttribute('tabindex');
+    box.removeAttribute('role');
+    box.removeAttribute('aria-label');
+  }
+  updateMore(box);
+}
 
-  useEffect(() => {
-    onTypesetRef.current = onTypeset;
-  });
+// One listener for every formula: scroll events reach the document in their capture phase.
+function onScroll(event: Event) {
+  const box = event.target;
+  if (box instanceof HTMLElement && box.matches(FORMULA_BOX)) updateMore(box);
+}
 
-  useEffect(() => {
-    let live = true;
-    let cancel: (() => void) | null = null;
-    const deliver = (work: Promise<HTMLElement>) => {
-      void work.then((node) => {
-        if (live) setTypeset((current) => (current?.key === key ? current : { key, node }));
-      });
-    };
-    const start = () => {
-      const known = treesOf(loadTypesetter).get(key);
-      let promise: Promise<HTMLElement>;
-      if (known) {
-        // Typeset before: its placeholder still shows for a frame, then a copy of the content.
-        promise = known.then(
-          ({ node }) =>
-            new Promise((resolve) => {
-              // Not cancelled with the effect: Strict Mode's second run waits for this one.
-              afterNextPaint(() => resolve(node.cloneNode(true) as HTMLElement));
-            }),
-        );
-      } else {
-        // The first view of this content shows the tree itself; later ones copy it.
-        promise = typesetOnce(key, loadTypesetter).then(({ node }) => node);
+/** The nearest box that lays out the lines a formula stands in. */
+function lineBoxOf(node: HTMLElement): HTMLElement {
+  let box = node.parentElement!;
+  while (box.parentElement && getComputedStyle(box).display === 'inline') box = box.parentElement;
+  return box;
+}
+
+/**
+ * An inline formula wider than its line scrolls in a box of its own (`math-wide`), and the words
+ * around it wrap as usual; one that fits stays inline, as drawn by KaTeX.
+ */
+function updateInlineFormula(holder: HTMLElement) {
+  const wide = holder.classList.contains('math-wide');
+  const width = wide ? holder.scrollWidth : holder.getBoundingClientRect().width;
+  const line = lineBoxOf(holder);
+  const style = getComputedStyle(line);
+  const room = line.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  // Within a pixel: the widths are fractional and rounded differently.
+  holder.classList.toggle('math-wide', width > room + 1);
+  if (holder.classList.contains('math-wide')) updateScroller(holder);
+  else
+    for (const name of ['tabindex', 'role', 'aria-label', 'data-more'])
+      holder.removeAttribute(name);
+}
+
+// The width of a formula and of its line changes with the window, the text size and the
+// arrival of KaTeX's fonts: each formula's parts and the box of its lines are watched, and each
+// watched element knows the formulas to look at again.
+const formulasOf = new WeakMap<Element, Set<HTMLElement>>();
+let overflowWatch: ResizeObserver | null = null;
+
+function update(formula: HTMLElement) {
+  if (formula.classList.contains('math-inline')) updateInlineFormula(formula);
+  else updateScroller(formula);
+}
+
+function watch(target: Element, formula: HTMLElement) {
+  if (!overflowWatch)
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  overflowWatch ??= new ResizeObserver((entries) => {
+    for (const { target: changed } of entries) {
+      // A view that has gone reports a size of nothing once: it is let go.
+      if (!changed.isConnected) {
+        overflowWatch?.unobserve(changed);
+        continue;
       }
-      pending.current = { key, promise };
-      deliver(promise);
-    };
-    // Strict Mode runs this effect twice: the second run reuses the first's work.
-    if (pending.current?.key === key) deliver(pending.current.promise);
-    else if (waitsForIdle) cancel = whenIdle(start);
-    else start();
-    return () => {
-      live = false;
-      cancel?.();
-    };
-  }, [key, loadTypesetter, waitsForIdle]);
+      for (const each of formulasOf.get(changed) ?? []) if (each.isConnected) update(each);
+    }
+  });
+  let formulas = formulasOf.get(target);
+  if (!formulas) formulasOf.set(target, (formulas = new Set()));
+  formulas.add(formula);
+  overflowWatch.observe(target);
+}
 
-  useLayoutEffect(() => {
-    const target = host.current;
-    if (!ready || !target || target.firstChild === typeset.node) return;
-    // One insertion of the finished tree, before paint.
-    target.replaceChildren(typeset.node);
-    watchWideFormulas(typeset.node);
-    onTypesetRef.current?.();
-  }, [ready, typeset]);
+/** Watches each formula of content that is now on screen: display formulas and inline ones. */
+function watchWideFormulas(root: HTMLElement) {
+  // Every browser has ResizeObserver; the unit tests' jsdom has none.
+  if (typeof ResizeObserver !== 'function') return;
+  const formulas = root.querySelectorAll<HTMLElement>('.katex-display > .katex, .math-inline');
+  for (const formula of formulas) {
+    for (const part of formula.querySelectorAll('.katex-html > .katex-base')) watch(part, formula);
+    if (formula.classList.contains('math-inline')) watch(lineBoxOf(formula), formula);
+    else watch(formula, formula);
+  }
+}
+
+function blockStyle(style: TexStyle | undefined) {
+  if (!style) return undefined;
+  const background = style.backgroundColor;
+  return {
+    padding: style.padding,
+    backgroundColor: background === undefined ? undefined : argbToCss(background),
+    fontWeight: style.bold ? 'bold' : undefined,
+  };
+}
+
+function Blocks({ element }: { element: TexElement }) {
+  const markup = useContext(TypesetMarkup);
+  if (element.kind === 'column') {
+    return (
+      <div>
+        {element.children.map((child, index) => (
+          <Blocks key={index} element={child} />
+        ))}
+      </div>
+    );
+  }
+  // Only the app's own constant fragments, typeset when it was built, ever reach this point.
+  return (
+    <div
+      style={blockStyle(element.style)}
+      dangerouslySetInnerHTML={{ __html: markup(element.html) }}
+    />
+  );
+}
+
+// Equal content keeps its nodes: the example sets hand over new objects on every render.
+const Content = memo(
+  function Content({ element }: { element: TexElement; contentKey: string }) {
+    const root = useRef<HTMLDivElement>(null);
+    useEffect(() => {
+      if (root.current) watchWideFormulas(root.current);
+    }, []);
+    // A lone block is laid out as a column of one, so both look the same.
+    return (
+      <div ref={root}>
+        <Blocks
+          element={element.kind === 'block' ? { kind: 'column', children: [element] } : element}
+        />
+      </div>
+    );
+  },
+  (before, after) => before.contentKey === after.contentKey,
+);
+
+export type MathViewProps = {
+  readonly element: TexElement;
+  /** Shown until the content is on screen. */
+  readonly placeholder: ReactNode;
+  readonly id?: string;
+};
+
+/**
+ * Shows a typeset element as one column of blocks, as tall as its content. Each new content
+ * first paints its placeholder, and shows in the next frame; a re-render with equal content
+ * keeps what it shows.
+ */
+export function MathView({ element, placeholder, id }: MathViewProps) {
+  const key = texContentKey(element);
+  const [shown, setShown] = useState<string | null>(null);
+  const ready = shown === key;
+
+  useEffect(() => {
+    if (ready) return;
+    return afterNextPaint(() => setShown(key));
+  }, [key, ready]);
 
   return (
-    // Its own formatting context holds the margins of paragraphs and display formulas;
-    // a formula wider than a phone scrolls within the view instead of widening the page.
-    <div
-      id={id}
-      className="math-view"
-      aria-busy={!ready}
-      style={{ overflowX: 'auto', overflowY: 'hidden' }}
-    >
-      {ready ? <div ref={host} /> : placeholder}
+    <div id={id} className="math-view" aria-busy={!ready}>
+      {ready ? <Content element={element} contentKey={key} /> : placeholder}
     </div>
   );
 }

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { expect, test } from 'vitest';
 import { THEME } from '../theme';
-import { MathView } from '../math_view';
+import { MathView, TypesetMarkup } from '../math_view';
+import { typesetFragment } from '../../scripts/typeset_math';
 import type { TexElement } from '../math_view';
 import {
   Example,
   boldBlock,
   column,
   definitionBlock,
-  exampleParts,
   plainBlock,
   unstyledBlock,
   warningBlock,
@@ -44,8 +44,17 @@ function Fixture({ solution }: { solution?: TexElement }) {
   );
 }
 
+// The fragments of these tests are no example's: they are typeset as the build typesets.
+function Typeset({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider theme={THEME}>
+      <TypesetMarkup value={typesetFragment}>{children}</TypesetMarkup>
+    </ThemeProvider>
+  );
+}
+
 function renderWithTheme(ui: ReactElement) {
-  return render(<ThemeProvider theme={THEME}>{ui}</ThemeProvider>);
+  return render(<Typeset>{ui}</Typeset>);
 }
 
 /** The typeset formula inside the block whose text starts with the given word. */
@@ -75,7 +84,7 @@ test('show, hide, show: the steps show their placeholder on each reveal, assignm
   const assignment = await formulaOf('Zadání');
   const result = await formulaOf('Výsledek');
 
-  // The engine is loaded by now and typesets within microtasks: look before they run.
+  // The steps show from the frame after their placeholder's: look before that frame.
   fireEvent.click(screen.getByRole('button', { name: SHOW }));
   expect(screen.getByText(SOLUTION_LOADING, EXACT)).toBeInTheDocument();
   expect(screen.getByRole('progressbar', { name: SOLUTION_LOADING })).toBeInTheDocument();
@@ -98,11 +107,11 @@ test('show, hide, show: the steps show their placeholder on each reveal, assignm
   expect(screen.queryByText(RESULT_LOADING, EXACT)).not.toBeInTheDocument();
   expect(await formulaOf('Krok')).not.toBe(firstSteps);
 
-  // A rebuild with new but equal blocks typesets nothing again.
+  // A rebuild with new but equal blocks shows no placeholder again.
   rerender(
-    <ThemeProvider theme={THEME}>
+    <Typeset>
       <Fixture />
-    </ThemeProvider>,
+    </Typeset>,
   );
   expect(screen.queryByText(/^Renderuji/)).not.toBeInTheDocument();
   expect(await formulaOf('Zadání')).toBe(assignment);
@@ -148,19 +157,9 @@ test.each([
   },
   { name: 'unstyled', make: unstyledBlock, padding: '', background: '', weight: '' },
 ])('a $name block has padding $padding, background $background, weight $weight', async (row) => {
-  render(<MathView element={row.make('obsah \\( y \\)')} placeholder={null} />);
+  renderWithTheme(<MathView element={row.make('obsah \\( y \\)')} placeholder={null} />);
   const block = await screen.findByText(/^obsah/);
   expect(block.style.padding).toBe(row.padding);
   expect(block.style.backgroundColor).toBe(row.background);
   expect(block.style.fontWeight).toBe(row.weight);
-});
-
-test("an example set's view gives its parts to typeset ahead: assignment, result, then steps", () => {
-  const steps = column(plainBlock('Krok \\( b \\)'));
-  expect(exampleParts(<Fixture solution={steps} />)).toEqual([
-    boldBlock('Zadání \\( a^2 \\)'),
-    plainBlock('Výsledek \\( d \\)'),
-    steps,
-  ]);
-  expect(exampleParts(<p>jiné</p>)).toEqual([]);
 });

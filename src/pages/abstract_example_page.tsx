@@ -1,8 +1,8 @@
-import { useContext, useEffect, useId, useRef, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { MathView, MathViewDeferral, typesetAhead } from '../math_view';
+import { MathView } from '../math_view';
 import type { TexBlock, TexColumn, TexElement } from '../math_view';
 
 /** Amber 50. */
@@ -57,7 +57,7 @@ export function column(...children: TexElement[]): TexColumn {
 }
 
 // Plain elements with constant styles: a page of examples mounts all of this on a tab's first
-// tap, and it must reach the screen with the typeset math in the same frame or the next.
+// tap, and it must reach the screen with its placeholders in that frame.
 const LOADING_STYLE = {
   display: 'flex',
   flexDirection: 'column',
@@ -91,33 +91,6 @@ export type ExampleProps = {
   readonly solution: TexElement;
   readonly result: TexBlock;
 };
-
-/**
- * The typeset parts of an example set's view, in the order they show: assignment, result, then
- * the steps; none for a view that is not an example.
- */
-export function exampleParts(view: ReactElement): TexElement[] {
-  // The example sets' views are stateless: asking one for its content is a plain call.
-  const example =
-    typeof view.type === 'function' && view.type !== Example
-      ? (view.type as (props: unknown) => ReactElement)(view.props)
-      : view;
-  if (example.type !== Example) return [];
-  const { assignment, solution, result } = example.props as ExampleProps;
-  return [assignment, result, solution];
-}
-
-/**
- * The steps of the example on screen are typeset while the page is idle: a reveal then shows
- * its placeholder for one frame. Examples off screen wait, so that their idle work does not
- * hold up a tap on a label. A child of its own: a page coming on screen re-renders this, not
- * the example.
- */
-function TypesetStepsAhead({ solution }: { solution: TexElement }) {
-  const offScreen = useContext(MathViewDeferral);
-  useEffect(() => (offScreen ? undefined : typesetAhead(solution)), [offScreen, solution]);
-  return null;
-}
 
 /** One worked example: the assignment, the steps behind a toggle, and the result. */
 export function Example({ assignment, solution, result }: ExampleProps) {
@@ -177,7 +150,6 @@ export function Example({ assignment, solution, result }: ExampleProps) {
 
   return (
     <div style={COLUMN_STYLE}>
-      <TypesetStepsAhead solution={solution} />
       <div style={INSET_STYLE}>
         <MathView
           element={assignment}

@@ -6,7 +6,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, expect, test, vi } from 'vitest';
 import { ExamplesTheme1 } from '../examples/examples_theme_1';
 import { ExamplesTheme2 } from '../examples/examples_theme_2';
+import { TypesetMarkup } from '../math_view';
 import { THEME } from '../theme';
+import { typesetFragment } from '../../scripts/typeset_math';
 import { Example, boldBlock, column, plainBlock } from './abstract_example_page';
 import { SolvedExamplesPage, nextPageToBuild } from './solved_examples';
 
@@ -36,9 +38,12 @@ function renderPage(
   examples: readonly ReactElement[] = EXAMPLES,
   exampleTabs: readonly string[] = LABELS,
 ) {
+  // The fixtures are no example's: their fragments are typeset as the build typesets.
   return render(
     <ThemeProvider theme={THEME}>
-      <SolvedExamplesPage examples={examples} exampleTabs={exampleTabs} />
+      <TypesetMarkup value={typesetFragment}>
+        <SolvedExamplesPage examples={examples} exampleTabs={exampleTabs} />
+      </TypesetMarkup>
     </ThemeProvider>,
   );
 }
@@ -241,7 +246,7 @@ test.each([
   },
 );
 
-test('the pages not yet shown are built one by one while the page is idle, then typeset', async () => {
+test('the pages not yet shown are built one by one while the page is idle', async () => {
   vi.useFakeTimers();
   renderPage();
   const idle = () =>
@@ -250,7 +255,7 @@ test('the pages not yet shown are built one by one while the page is idle, then 
     });
   expect(within(panel('2')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
   await idle();
-  // Built ahead, off screen: its math waits for idle time of its own.
+  // Built ahead, off screen: its placeholders come first, as on any page.
   expect(within(panel('2')).getAllByText(/^Renderuji/)).toHaveLength(2);
   expect(within(panel('3')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
   for (let period = 0; period < 6; period++) await idle();
@@ -263,7 +268,7 @@ test('the pages not yet shown are built one by one while the page is idle, then 
   }
 });
 
-test('a page built ahead that comes on screen typesets at once, without waiting for idle time', async () => {
+test('a page built ahead that comes on screen shows its content by the next frame', async () => {
   vi.useFakeTimers();
   renderPage();
   await act(async () => {
@@ -274,7 +279,7 @@ test('a page built ahead that comes on screen typesets at once, without waiting 
     fireEvent.click(screen.getByRole('tab', { name: '2' }));
     await Promise.resolve();
   });
-  // One frame, far short of the idle wait: content typeset before shows after one painted frame.
+  // One frame, far short of the idle wait.
   await act(async () => {
     await vi.advanceTimersByTimeAsync(20);
   });

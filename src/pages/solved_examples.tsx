@@ -3,7 +3,6 @@ import type { KeyboardEvent, ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme } from '@mui/material/styles';
 import { afterNextPaint, whenIdle } from '../idle';
-import { MathViewDeferral } from '../math_view';
 import { REDUCED_MOTION } from '../theme';
 import './solved_examples.css';
 
@@ -92,7 +91,7 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
   }, [livePage, selected]);
 
   // The other pages are built one at a time while the page is idle, so that a tap on a label
-  // or a swipe finds its example already typeset.
+  // or a swipe finds its example already on its page.
   useEffect(() => {
     const next = nextPageToBuild(built, selected, examples.length);
     if (next === null) return;
@@ -165,9 +164,7 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
             inert={index !== livePage}
             style={index === livePage ? PAGE_STYLE : OTHER_PAGE_STYLE}
           >
-            {built.has(index) ? (
-              <MathViewDeferral value={index !== selected}>{example}</MathViewDeferral>
-            ) : null}
+            {built.has(index) ? example : null}
           </div>
         ))}
       </div>

@@ -22,8 +22,7 @@ import ImportContactsIcon from '@mui/icons-material/ImportContacts';
 import InfoIcon from '@mui/icons-material/Info';
 import type { QuizQuestion } from '../quiz_questions';
 import { afterNextPaint, whenIdle } from '../idle';
-import { loadKatexTypesetter, typesetAhead } from '../math_view';
-import { exampleParts } from './abstract_example_page';
+import { preloadMathFaces } from '../math_view';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
 import { barTextSize } from '../theme';
@@ -115,28 +114,8 @@ export function SubjectPage({
   const [tabs, dispatchTabs] = useReducer(tabsReducer, TABS.length, initialTabsState);
   const { push, pop } = useNavigation();
 
-  // The worked examples typeset at once when their tab opens: fetch the engine beforehand, then
-  // typeset the first example, which that tab shows first, one part in each idle period.
-  useEffect(() => {
-    let live = true;
-    const cancels: (() => void)[] = [];
-    cancels.push(
-      whenIdle(() =>
-        loadKatexTypesetter().then(
-          () => {
-            if (!live) return;
-            const first = examples[0];
-            if (first) for (const part of exampleParts(first)) cancels.push(typesetAhead(part));
-          },
-          () => {},
-        ),
-      ),
-    );
-    return () => {
-      live = false;
-      for (const cancel of cancels) cancel();
-    };
-  }, [examples]);
+  // KaTeX's faces are fetched while the page is idle, so that the examples tab draws at once.
+  useEffect(() => whenIdle(preloadMathFaces), []);
 
   // The left tab's fresh instance is built hidden, at React's lowest priority.
   useEffect(() => {

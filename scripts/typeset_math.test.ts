@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import katex from 'katex';
+import { expect, test, vi } from 'vitest';
+import TYPESET from 'virtual:typeset-math';
+import {
+  exampleFragments,
+  formulasIn,
+  katexOptions,
+  segmentsOf,
+  typesetAll,
+  typesetExamples,
+  typesetFragment,
+} from './typeset_math';
+
+function parse(html: string): HTMLElement {
+  const root = document.createElement('div');
+  root.innerHTML = html;
+  return root;
+}
+
+function typeset(html: string): HTMLElement {
+  return parse(typesetFragment(html));
+}
+
+/** Each span that does not break: the punctuation it holds after its formula, and the text after it. */
+function unbroken(root: HTMLElement): [string, string][] {
+  return [...root.querySelectorAll<HTMLElement>('span')]
+    .filter((span) => span.style.whiteSpace === 'nowrap')
+    .map((span) => {
+      expect(span.firstElementChild?.classList.contains('katex')).toBe(true);
+      return [span.lastChild?.textContent ?? '', span.nextSibling?.textContent ?? ''];
+    });
+}
+
+/** The text outside the formulas, in order. */
+function prose(root: HTMLElement): string {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let text = '';
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    if (!node.parentElement?.closest('.katex')) text += node.textContent;
+  return text;
+}
+
+/** The source's text with its formulas cut out, as it stands in its text nodes. */
+function sourceProse(html: string): string {
+  const walker = document.createTreeWalker(parse(html), NodeFilter.SHOW_TEXT);
+  let text = '';
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    for (const segment of segmentsOf(node.textContent ?? ''))
+      if ('text' in segment) text += segment.text;
+  return text;
+}
+
+test.each([
+  ['a full stop after a formula', 'pro všechna \\( n \\geq n_0 \\).', [['.', '']], 'pro všechna .'],
+  [
+    'a full stop and more text after a formula',
+    'hodnotě \\( {N \\over 3} \\). Celkem tedy:',
+    [['.', ' Celkem tedy:']],
+    'hodnotě . Celkem tedy:',
+  ],
+  [
+    'a comma after one formula, a full stop after another',
+    '\\( a \\), kde \\( b \\).',
+    [
+      [',', ' kde '],
+      ['.', ''],
+    ],
+    ', kde .',
+  ],
+  [
+    'a bracket and a full stop after a formula',
+    '(pro \\( a \\)). Dál',
+    [[').', ' Dál']],
+    '(pro ). Dál',
+  ],
+  ['a colon after a formula', 'platí \\( a \\): b', [[':', ' b']], 'platí : b'],
+  ['a word after a formula: nothing is held', '\\( a \\) a \\( b \\)', [], ' a '],
+  ['a full stop after a line break: nothing is held', '\\( a \\)<br>.', [], '.'],
+  ['a full stop after a display formula: nothing is held', '$$ a $$.', [], '.'],
+])('%s', (_, html, groups, text) => {
+  const root = typeset(html);
+  expect(unbroken(root)).toEqual(groups);
+  // Nothing of the text is lost, doubled or moved.
+  expect(prose(root)).toBe(text);
+});
+
+test('honours line breaks, paragraphs and display formulas', () => {
+  const root = typeset('první<br>druhý<p>odstavec</p>$$ y = 1 $$ a \\( z \\)');
+  expect(root.querySelector('br')).not.toBeNull();
+  expect(root.querySelector('p')?.textContent).toBe('odstavec');
+  const formulas = [...root.querySelectorAll('math')];
+  expect(formulas.map((m) => m.getAttribute('display'))).toEqual(['block', null]);
+});
+
+test('markup characters in a formula are read as the browser reads the text', () => {
+  // An unescaped "<" before a space stays text, and an entity is read as its character.
+  const root = typeset('\\( a < b \\) a \\( c &gt; d \\)');
+  const sources = [...root.querySelectorAll('annotation')].map((a) => a.textContent);
+  expect(sources).toEqual([' a < b ', ' c > d ']);
+});
+
+test('the ohm sign is typeset as a capital omega without a warning and keeps its source', () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const math = typeset('\\( R = 5\\,\u2126 \\)').querySelector('math')!;
+  expect(math.querySelector('mi')?.textContent).not.toBe('\u2126');
+  expect(math.textContent).toContain('\u03a9');
+  expect(math.querySelector('annotation')?.textContent).toContain('\u2126');
+  expect(warn).not.toHaveBeenCalled();
+  warn.mockRestore();
+});
+
+test('trusted-only commands stay off', () => {
+  expect(typeset('\\( \\href{javascript:alert(1)}{x} \\)').querySelector('a[href]')).toBeNull();
+});
+
+test.each([
+  ['an unclosed inline formula', 'a \\( b', /unclosed \\\(/],
+  ['an unclosed display formula', 'a $$ b', /unclosed \$\$/],
+  ['a stray closing delimiter', 'a \\) b', /stray \\\)/],
+])('%s is a fault in the text', (_, text, message) => {
+  expect(() => segmentsOf(text)).toThrow(message);
+});
+
+test('a closing delimiter inside braces does not end the formula', () => {
+  expect(formulasIn('\\( {a \\) b} \\) c')).toEqual([{ tex: ' {a \\) b} ', display: false }]);
+});
+
+test('a formula KaTeX cannot typeset stops the build, naming where it stands and the fragment', () => {
+  const fragments = [
+    { where: 'topic 9, example "1", assignment', html: 'dobře \\( x^2 \\)' },
+    { where: 'topic 9, example "2", solution', html: 'mocnina \\( x^1^2 \\)' },
+  ];
+  expect(() => typesetAll(fragments)).toThrow(
+    /topic 9, example "2", solution: KaTeX parse error: Double superscript[\s\S]*in the fragment: mocnina \\\( x\^1\^2 \\\)/,
+  );
+});
+
+const FRAGMENTS = exampleFragments();
+
+test('the build serves every fragment of both example sets, typeset', () => {
+  expect(TYPESET).toEqual(typesetExamples());
+  expect(FRAGMENTS.filter(({ html }) => !Object.hasOwn(TYPESET, html))).toEqual([]);
+});
+
+/** The formulas of the source, as they stand in its text nodes, in document order. */
+function sourceFormulas(html: string): string[] {
+  const walker = document.createTreeWalker(parse(html), NodeFilter.SHOW_TEXT);
+  const found: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    found.push(...formulasIn(node.textContent ?? '').map((formula) => formula.tex));
+  return found;
+}
+
+test.each(FRAGMENTS)('$where: every formula is KaTeX’s own output for its TeX', ({ html }) => {
+  const root = parse(TYPESET[html]);
+  const formulas = [...root.querySelectorAll<HTMLElement>('.katex')];
+  const sources = formulas.map((formula) => formula.querySelector('annotation')?.textContent);
+  expect(sources).toEqual(sourceFormulas(html));
+  for (const [i, formula] of formulas.entries()) {
+    const display = formula.parentElement?.classList.contains('katex-display') ?? false;
+    const own = parse(katex.renderToString(sources[i] ?? '', katexOptions(display)));
+    expect((display ? formula.parentElement! : formula).outerHTML).toBe(own.innerHTML);
+  }
+  expect(prose(root)).toBe(sourceProse(html));
+});
