@@ -242,12 +242,17 @@ function SectionBar({ onSelect }: { onSelect: (index: number) => void }) {
 
 function TabContents({ contents }: { contents: readonly ReactElement[] }) {
   const tabs = useContext(ShownTabs);
-  return contents.map((content, index) => (
-    <Activity
-      key={`${index}:${tabs.instances[index]}`}
-      mode={index === tabs.selected ? 'visible' : 'hidden'}
-    >
-      {content}
-    </Activity>
-  ));
+  return contents.map((content, index) =>
+    // The tab left goes at once, not hidden: Gecko keeps the scroll positions of boxes that
+    // `display: none` takes away, by their place in the document, and would hand them to the
+    // fresh instance built at that place.
+    index === tabs.left ? null : (
+      <Activity
+        key={`${index}:${tabs.instances[index]}`}
+        mode={index === tabs.selected ? 'visible' : 'hidden'}
+      >
+        {content}
+      </Activity>
+    ),
+  );
 }
