@@ -69,8 +69,8 @@ const CONTENT_STYLE = { height: '100%', overflowY: 'auto' } as const;
 /**
  * Which tab shows, and the instance of each tab's content (a key). Every tab's content is built
  * ahead, hidden, so that a tap on its item only shows it. Leaving a tab ends its state: the
- * instance left is replaced by a fresh hidden one once the tap's frame is painted, or at once if
- * that tab is selected again before then.
+ * instance left goes at once, and a fresh hidden one is built once the tap's frame is painted,
+ * or at once if that tab is selected again before then.
  */
 export type TabsState = {
   readonly selected: number;
