@@ -132,7 +132,7 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
     }
 
     // At rest, the pager shows one whole page. WebKitGTK leaves it where a wheel's turn ends,
-    // between two pages (docs/decisions/0021-the-pager-rests-on-a-page.md): it is turned on to
+    // between two pages (docs/decisions/0023-the-pager-rests-on-a-page.md): it is turned on to
     // the nearer one, or to the page a tap asked for if its scroll stopped short.
     function onRest() {
       if (!node) return;
