@@ -20,6 +20,10 @@ export interface EngineDriver {
   run<R>(source: string, arg: unknown): Promise<R>;
   /** A mouse click, or a finger's tap on a touch screen, at a point of the viewport. */
   press(x: number, y: number): Promise<void>;
+  /** A turn of the mouse wheel (or a trackpad's swipe) over a point of the viewport, in pixels. */
+  wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void>;
+  /** A key pressed and let go, named as KeyboardEvent.key names it (`ArrowRight`). */
+  key(key: string): Promise<void>;
   /** What the window shows, as a PNG in base64. */
   screenshot(): Promise<string>;
   close(): Promise<void>;

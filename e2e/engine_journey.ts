@@ -118,6 +118,103 @@ export async function expectIndicatorInLabel(page: EnginePage) {
   expect(await sidewaysScrollers(page), 'boxes that scroll sideways').toEqual([]);
 }
 
+/**
+ * Run in the page: resolves once the examples' pager has had no scroll for half a second, longer
+ * than the pager itself waits before it takes itself to be at rest where the engine has no
+ * `scrollend`, with where it stands then, in pages, and the labels selected and live.
+ */
+function pagerAtRest() {
+  const pager = document.querySelector<HTMLElement>('.examples-pager')!;
+  return new Promise<{ position: number; offset: number; selected: string; live: string }>(
+    (resolve) => {
+      let timer = 0;
+      const done = () => {
+        pager.removeEventListener('scroll', wait);
+        const position = pager.scrollLeft / pager.clientWidth;
+        const page = pager.children[Math.round(position)];
+        const live = pager.querySelector('[role="tabpanel"]:not([inert])');
+        resolve({
+          position,
+          // How far the nearest page stands from the pager's edge: none when it shows whole.
+          offset: page.getBoundingClientRect().left - pager.getBoundingClientRect().left,
+          selected: document.querySelector('[role="tab"][aria-selected="true"]')!.textContent!,
+          live: live
+            ? document.getElementById(live.getAttribute('aria-labelledby')!)!.textContent!
+            : '',
+        });
+      };
+      const wait = () => {
+        clearTimeout(timer);
+        timer = window.setTimeout(done, 500);
+      };
+      pager.addEventListener('scroll', wait, { passive: true });
+      wait();
+    },
+  );
+}
+
+/** The pager at rest shows one whole example, and its label is the one selected. */
+async function expectWholeExample(page: EnginePage, labels: readonly string[], what: string) {
+  const rest = await page.evaluate(pagerAtRest);
+  expect(
+    Math.abs(rest.offset),
+    `${what}: the pager at rest at page ${rest.position + 1}`,
+  ).toBeLessThan(1);
+  const label = labels[Math.round(rest.position)];
+  expect(rest.selected, `${what}: the label selected`).toBe(label);
+  expect(rest.live, `${what}: the example that takes input`).toBe(label);
+  return Math.round(rest.position);
+}
+
+/** A point of the pager over no box that scrolls sideways itself, such as a wide formula's. */
+function pagerPoint() {
+  const pager = document.querySelector<HTMLElement>('.examples-pager')!;
+  const box = pager.getBoundingClientRect();
+  for (let y = box.top + 20; y < box.bottom; y += 20)
+    for (let x = box.left + 20; x < box.right; x += 40) {
+      let scrolls = false;
+      for (let el = document.elementFromPoint(x, y); el && el !== pager; el = el.parentElement) {
+        const { overflowX } = getComputedStyle(el);
+        scrolls ||=
+          (overflowX === 'auto' || overflowX === 'scroll') && el.scrollWidth > el.clientWidth;
+      }
+      if (!scrolls) return { x, y, width: pager.clientWidth };
+    }
+  throw new Error('the pager has no point that scrolls it alone');
+}
+
+/**
+ * The examples turned by the mouse wheel (as a trackpad's swipe turns them) and by the keyboard:
+ * after each turn the pager comes to rest on a whole example. A short turn, one of a page and a
+ * half, and one back.
+ */
+async function turnExamples(page: EnginePage, labels: readonly string[]) {
+  const { x, y, width } = await page.evaluate(pagerPoint);
+  for (const [turn, pages] of [
+    ['a short turn of the wheel', 0.3],
+    ['a turn of a page and a half', 1.5],
+    ['a turn back', -0.6],
+  ] as const) {
+    await page.driver.wheel(x, y, Math.round(pages * width), 0);
+    await expectWholeExample(page, labels, turn);
+  }
+  // The arrow keys, with focus in the example shown.
+  const before = await expectWholeExample(page, labels, 'before the keys');
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('[role="tabpanel"]:not([inert])')!.focus();
+    return null;
+  });
+  const key = before < labels.length - 1 ? 'ArrowRight' : 'ArrowLeft';
+  await page.driver.key(key);
+  const after = await expectWholeExample(page, labels, key);
+  expect(after, `${key} from example ${before + 1}`).toBe(before + (key === 'ArrowRight' ? 1 : -1));
+}
+
+/** The examples tab shows its first example, and keeps to it once it has come to rest. */
+async function expectFirstExample(page: EnginePage, labels: readonly string[], what: string) {
+  expect(await expectWholeExample(page, labels, what), what).toBe(0);
+}
+
 /** A press as the window takes it: a finger's tap on a touch screen, else a click. */
 export const press = (target: EngineLocator) => target.tap();
 
@@ -137,12 +234,19 @@ export async function walkTheApp(driver: EngineDriver) {
       await expectAtRest(page);
 
       await steps.showBottomTab(page, 'Typové příklady', press);
+      // The second topic's too, after the first topic's examples were left on another.
+      await expectFirstExample(page, topic.exampleTabs, `${topic.name}: opened`);
+      await turnExamples(page, topic.exampleTabs);
       const last = topic.exampleTabs[topic.exampleTabs.length - 1];
       const view = await steps.showExampleSteps(page, last, press);
       expect(await view.locator('.katex-error').count()).toBe(0);
       await expectIndicatorInLabel(page);
       await press(steps.stepsToggle(view, steps.HIDE_STEPS));
       await steps.stepsToggle(view, steps.SHOW_STEPS).waitFor();
+      // Left for another tab and opened again: anew, on the first example.
+      await steps.showBottomTab(page, 'Info', press);
+      await steps.showBottomTab(page, 'Typové příklady', press);
+      await expectFirstExample(page, topic.exampleTabs, `${topic.name}: opened again`);
 
       // Back to the list from the first topic, home from the second.
       if (index === 0) await steps.backTo(page, steps.TOPIC_LIST);

@@ -1,5 +1,5 @@
 // Gecko: the system Firefox, headless, over WebDriver BiDi (no geckodriver, nothing downloaded).
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type KeyInput } from 'puppeteer-core';
 import { DEAD_PROXY, systemProgram, type EngineDriver, type WindowSize } from './engine_driver';
 
 export function geckoProgram(): string {
@@ -58,6 +58,13 @@ export async function launchGecko(size: WindowSize, phone: boolean): Promise<Eng
       async press(x, y) {
         if (phone) await page.touchscreen.tap(x, y);
         else await page.mouse.click(x, y);
+      },
+      async wheel(x, y, deltaX, deltaY) {
+        await page.mouse.move(x, y);
+        await page.mouse.wheel({ deltaX, deltaY });
+      },
+      async key(key) {
+        await page.keyboard.press(key as KeyInput);
       },
       async screenshot() {
         return page.screenshot({ encoding: 'base64' });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import * as steps from './app_steps';
 import { test, expect } from './fixtures';
+import { QuizQuestionsGenerator } from '../src/quiz_questions';
 import {
   HELP_TITLE,
   TOPICS,
@@ -362,6 +363,69 @@ for (const screen of SCREENS)
       await expectFingerTarget(steps.stepsToggle(steps2, 'Skrýt postup řešení'));
       await expectTextWhole(page);
     });
+
+// The narrowest phone at the default size, and the phones of a larger display size with larger
+// text, where answers run to the most lines.
+const LETTER_CASES = [
+  { screen: SCREENS[0], textSize: TEXT_SIZES[0] },
+  { screen: SCREENS[2], textSize: TEXT_SIZES[0] },
+  { screen: SCREENS[0], textSize: TEXT_SIZES[2] },
+  { screen: SCREENS[1], textSize: TEXT_SIZES[1] },
+  { screen: SCREENS[1], textSize: TEXT_SIZES[2] },
+];
+
+for (const { screen, textSize } of LETTER_CASES)
+  test(`${screen.width}x${screen.height} at ${textSize.percent} % text: every quiz letter ${textSize.percent === 100 ? 'centred on its answer' : 'level with the first line of its answer'}, in view when its tile's top is`, async ({
+    page,
+  }) => {
+    const bank = QuizQuestionsGenerator.quizQuestions1;
+    await page.setViewportSize(screen);
+    if (textSize.percent !== 100) await setTextSize(page, textSize);
+    await page.goto('/');
+    await expectOnTop(page, 'Matematika na ZELKO');
+    await steps.showTopicList(page, press);
+    await openTopic(page, TOPICS[0].name);
+    await showBottomTab(page, 'Kvíz');
+    await settle(page);
+
+    for (let round = 0; round < bank.length; round++) {
+      const question = await page
+        .getByRole('main')
+        .getByRole('heading', { level: 2 })
+        .textContent();
+      const faults = await page.getByRole('main').evaluate((main, centred) => {
+        const found: string[] = [];
+        for (const tile of main.querySelectorAll<HTMLElement>('[role="checkbox"]')) {
+          const [label, answer] = tile.firstElementChild!.children;
+          const letter = label.getBoundingClientRect();
+          const text = answer.getBoundingClientRect();
+          const line = parseFloat(getComputedStyle(answer).lineHeight);
+          const lines = Math.round(text.height / line);
+          const name = `${label.textContent} (${lines} lines)`;
+          if (centred) {
+            const offset = (letter.top + letter.bottom) / 2 - (text.top + text.bottom) / 2;
+            if (Math.abs(offset) > 0.5) found.push(`${name} ${offset} px off the answer's middle`);
+          } else if (Math.abs(letter.top - text.top) > line / 2) {
+            found.push(`${name} ${letter.top - text.top} px below the first line`);
+          }
+          // Brought to the top of the quiz, as a student scrolls to the tile's start, the letter
+          // shows there: under no bar.
+          tile.scrollIntoView({ block: 'start', behavior: 'instant' });
+          const shown = label.getBoundingClientRect();
+          const hit = document.elementFromPoint(
+            (shown.left + shown.right) / 2,
+            (shown.top + shown.bottom) / 2,
+          );
+          if (hit !== label) found.push(`${name} covered by ${hit?.outerHTML.slice(0, 60)}`);
+        }
+        return found;
+      }, textSize.percent === 100);
+      expect(faults, question!).toEqual([]);
+      await press(steps.quizButton(page, 'Hotovo'));
+      await press(steps.quizButton(page, 'Další otázka'));
+      await steps.quizButton(page, 'Hotovo').waitFor();
+    }
+  });
 
 test('at the default text size the sizes are as on the phone', async ({ page }) => {
   await page.goto('/');

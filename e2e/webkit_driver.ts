@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { Builder, Origin, type WebDriver } from 'selenium-webdriver';
+import { Builder, Key, Origin, type Actions, type WebDriver } from 'selenium-webdriver';
 import {
   DEAD_PROXY,
   pageFunction,
@@ -96,6 +96,24 @@ function takeErrors() {
   return page.__engineErrors?.splice(0) ?? [];
 }
 
+type WheelScroll = (
+  x: number,
+  y: number,
+  deltaX: number,
+  deltaY: number,
+  origin: Origin,
+) => Actions;
+
+// WebDriver's codes for the keys that have names.
+const KEYS: Readonly<Record<string, string>> = {
+  ArrowLeft: Key.ARROW_LEFT,
+  ArrowRight: Key.ARROW_RIGHT,
+  Home: Key.HOME,
+  End: Key.END,
+  Enter: Key.ENTER,
+  Tab: Key.TAB,
+};
+
 /** What a script's exception comes back as: WebKit's driver drops an exception's text. */
 const FAILED = '__engine_run_failed__';
 
@@ -176,6 +194,7 @@ export async function launchWebKit(size: WindowSize): Promise<EngineDriver> {
   await resize(size);
 
   const errors: string[] = [];
+  const wheelTotal = { x: 0, y: 0 };
   async function load(navigate: () => Promise<void>) {
     errors.push(...(await run<string[]>(pageFunction(takeErrors), null)));
     await navigate();
@@ -203,6 +222,22 @@ export async function launchWebKit(size: WindowSize): Promise<EngineDriver> {
         .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
         .click()
         .perform();
+    },
+    async wheel(x, y, deltaX, deltaY) {
+      // WebKitWebDriver scrolls each wheel action by its delta less the one before it, from any
+      // earlier action of the session: it is given the running total, so that each turn scrolls
+      // by what it asks.
+      wheelTotal.x += deltaX;
+      wheelTotal.y += deltaY;
+      // The driver has a wheel; the types of selenium-webdriver do not name it yet.
+      const actions = session.actions() as Actions & { scroll: WheelScroll };
+      await actions
+        .scroll(Math.round(x), Math.round(y), wheelTotal.x, wheelTotal.y, Origin.VIEWPORT)
+        .perform();
+    },
+    async key(key) {
+      const value = KEYS[key] ?? key;
+      await session.actions().keyDown(value).keyUp(value).perform();
     },
     screenshot() {
       return session.takeScreenshot();

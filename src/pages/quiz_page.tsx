@@ -204,7 +204,6 @@ const TILE_STYLE = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 } as const;
-const ROW_STYLE = { display: 'flex', alignItems: 'center', gap: 10 } as const;
 const LABEL_STYLE = { color: TEXT_COLOR, flexShrink: 0 } as const;
 const ANSWER_STYLE = {
   color: TEXT_COLOR,
@@ -287,7 +286,7 @@ const Answer = memo(function Answer({
         cursor: completed ? 'default' : 'pointer',
       }}
     >
-      <div style={ROW_STYLE}>
+      <div className="quiz-answer-row">
         <span id={`${id}-label`} style={{ ...LABEL_STYLE, fontWeight: weight }}>
           {label}
         </span>

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ExamplesTheme1 } from '../examples/examples_theme_1';
 import { ExamplesTheme2 } from '../examples/examples_theme_2';
 import { TypesetMarkup } from '../math_view';
@@ -181,6 +181,9 @@ function fakeLayout(pager: HTMLElement, width: number) {
   let left = 0;
   Object.defineProperty(pager, 'clientWidth', { configurable: true, get: () => width });
   Object.defineProperty(pager, 'scrollLeft', { configurable: true, get: () => left });
+  [...pager.children].forEach((page, index) => {
+    page.getBoundingClientRect = () => new DOMRect(index * width - left, 0, width, 600);
+  });
   const scrollTo = vi.fn();
   Object.defineProperty(pager, 'scrollTo', { configurable: true, value: scrollTo });
   const scrollLeftTo = (x: number, event = 'scroll') => {
@@ -229,6 +232,68 @@ test('a tap scrolls to its page; the pages passed on the way do not take the sel
   // Settled: a swipe back is followed again.
   layout.scrollLeftTo(800);
   expectSelectedNow('3');
+});
+
+describe('the pager comes to rest on a whole page', () => {
+  // WebKit has no scrollend: the pager is at rest once scrolling has stopped for a while.
+  function withoutScrollEnd() {
+    const handler = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onscrollend')!;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).onscrollend;
+    return () => Object.defineProperty(HTMLElement.prototype, 'onscrollend', handler);
+  }
+
+  function setUp() {
+    vi.useFakeTimers();
+    renderPage();
+    const pager = panel('1').parentElement as HTMLElement;
+    return { pager, layout: fakeLayout(pager, 400) };
+  }
+
+  test('left between two pages, it turns to the nearer one', () => {
+    const { layout } = setUp();
+    layout.scrollLeftTo(520, 'scrollend');
+    expect(layout.scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ left: 400 }));
+    layout.scrollLeftTo(400, 'scrollend');
+    expect(layout.scrollTo).toHaveBeenCalledTimes(1);
+    expectSelectedNow('2');
+  });
+
+  test('a tap whose scroll stopped short goes on to its page', () => {
+    const { layout } = setUp();
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: '4' }));
+    });
+    layout.scrollLeftTo(500);
+    layout.scrollLeftTo(500, 'scrollend');
+    expect(layout.scrollTo).toHaveBeenCalledTimes(2);
+    expect(layout.scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ left: 1200 }));
+    expectSelectedNow('4');
+  });
+
+  test('with no scrollend, once no scroll has come for a while, and no finger is down', () => {
+    const restore = withoutScrollEnd();
+    try {
+      const { pager, layout } = setUp();
+      layout.scrollLeftTo(560);
+      act(() => {
+        fireEvent.touchStart(pager, { touches: [{ clientX: 100, clientY: 100 }] });
+        vi.advanceTimersByTime(1000);
+      });
+      // A finger held still is not the end of the swipe.
+      expect(layout.scrollTo).not.toHaveBeenCalled();
+      act(() => {
+        fireEvent.touchEnd(pager, { touches: [] });
+        vi.advanceTimersByTime(100);
+      });
+      expect(layout.scrollTo).not.toHaveBeenCalled();
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(layout.scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ left: 400 }));
+    } finally {
+      restore();
+    }
+  });
 });
 
 test.each([

@@ -28,6 +28,16 @@ function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches;
 }
 
+// Where the engine has no `scrollend` (WebKit), the pager is at rest once no scroll has come for
+// this long.
+const REST_MS = 150;
+
+/** How far page `index` starts from the pager's left edge as it shows now, in CSS pixels. */
+function pageOffset(pager: HTMLElement, index: number): number {
+  const page = pager.children[index];
+  return page ? page.getBoundingClientRect().left - pager.getBoundingClientRect().left : 0;
+}
+
 /** The page not built yet that is nearest to the selected one, the next one first; null when all are. */
 export function nextPageToBuild(
   built: ReadonlySet<number>,
@@ -120,20 +130,65 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
       setSelected(nearest);
     }
 
-    const onScrollEvent = () => onScroll(false);
-    const onScrollEnd = () => onScroll(true);
+    // At rest, the pager shows one whole page. WebKitGTK leaves it where a wheel's turn ends,
+    // between two pages (docs/decisions/0023-the-pager-rests-on-a-page.md): it is turned on to
+    // the nearer one, or to the page a tap asked for if its scroll stopped short.
+    function onRest() {
+      if (!node) return;
+      const width = node.clientWidth;
+      if (width === 0) return;
+      const nearest = Math.min(pageCount - 1, Math.max(0, Math.round(node.scrollLeft / width)));
+      const offset = pageOffset(node, scrollTarget.current ?? nearest);
+      if (Math.abs(offset) >= 1) {
+        node.scrollTo({
+          left: node.scrollLeft + offset,
+          behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+        });
+        return;
+      }
+      onScroll(true);
+    }
+
+    const restsBySelf = 'onscrollend' in node;
+    let restTimer: number | undefined;
+    // A finger held still on the pages scrolls nothing, and the pages are not at rest.
+    let fingers = 0;
+    const waitForRest = () => {
+      if (restsBySelf) return;
+      window.clearTimeout(restTimer);
+      restTimer = window.setTimeout(() => {
+        if (fingers === 0) onRest();
+      }, REST_MS);
+    };
+    const onScrollEvent = () => {
+      onScroll(false);
+      waitForRest();
+    };
     // A finger or wheel takes over from a tap's animation.
     const onUserScroll = () => {
       scrollTarget.current = null;
     };
+    const onTouchStart = (event: TouchEvent) => {
+      fingers = event.touches.length;
+      onUserScroll();
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      fingers = event.touches.length;
+      waitForRest();
+    };
     node.addEventListener('scroll', onScrollEvent, { passive: true });
-    node.addEventListener('scrollend', onScrollEnd);
-    node.addEventListener('touchstart', onUserScroll, { passive: true });
+    node.addEventListener('scrollend', onRest);
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchend', onTouchEnd, { passive: true });
+    node.addEventListener('touchcancel', onTouchEnd, { passive: true });
     node.addEventListener('wheel', onUserScroll, { passive: true });
     return () => {
+      window.clearTimeout(restTimer);
       node.removeEventListener('scroll', onScrollEvent);
-      node.removeEventListener('scrollend', onScrollEnd);
-      node.removeEventListener('touchstart', onUserScroll);
+      node.removeEventListener('scrollend', onRest);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
       node.removeEventListener('wheel', onUserScroll);
     };
   }, [build, examples.length]);

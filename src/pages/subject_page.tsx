@@ -68,8 +68,8 @@ const CONTENT_STYLE = { height: '100%', overflowY: 'auto' } as const;
 /**
  * Which tab shows, and the instance of each tab's content (a key). Every tab's content is built
  * ahead, hidden, so that a tap on its item only shows it. Leaving a tab ends its state: the
- * instance left is replaced by a fresh hidden one once the tap's frame is painted, or at once if
- * that tab is selected again before then.
+ * instance left goes at once, and a fresh hidden one is built once the tap's frame is painted,
+ * or at once if that tab is selected again before then.
  */
 export type TabsState = {
   readonly selected: number;
@@ -221,12 +221,17 @@ function SectionBar({ onSelect }: { onSelect: (index: number) => void }) {
 
 function TabContents({ contents }: { contents: readonly ReactElement[] }) {
   const tabs = useContext(ShownTabs);
-  return contents.map((content, index) => (
-    <Activity
-      key={`${index}:${tabs.instances[index]}`}
-      mode={index === tabs.selected ? 'visible' : 'hidden'}
-    >
-      {content}
-    </Activity>
-  ));
+  return contents.map((content, index) =>
+    // The tab left goes at once, not hidden: Gecko keeps the scroll positions of boxes that
+    // `display: none` takes away, by their place in the document, and would hand them to the
+    // fresh instance built at that place.
+    index === tabs.left ? null : (
+      <Activity
+        key={`${index}:${tabs.instances[index]}`}
+        mode={index === tabs.selected ? 'visible' : 'hidden'}
+      >
+        {content}
+      </Activity>
+    ),
+  );
 }
