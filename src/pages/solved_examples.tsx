@@ -168,27 +168,27 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
     const onUserScroll = () => {
       scrollTarget.current = null;
     };
-    const onTouchStart = (event: TouchEvent) => {
+    const onFingerDown = (event: TouchEvent) => {
       fingers = event.touches.length;
       onUserScroll();
     };
-    const onTouchEnd = (event: TouchEvent) => {
+    const onFingerUp = (event: TouchEvent) => {
       fingers = event.touches.length;
       waitForRest();
     };
     node.addEventListener('scroll', onScrollEvent, { passive: true });
     node.addEventListener('scrollend', onRest);
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchend', onTouchEnd, { passive: true });
-    node.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    node.addEventListener('touchstart', onFingerDown, { passive: true });
+    node.addEventListener('touchend', onFingerUp, { passive: true });
+    node.addEventListener('touchcancel', onFingerUp, { passive: true });
     node.addEventListener('wheel', onUserScroll, { passive: true });
     return () => {
       window.clearTimeout(restTimer);
       node.removeEventListener('scroll', onScrollEvent);
       node.removeEventListener('scrollend', onRest);
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchend', onTouchEnd);
-      node.removeEventListener('touchcancel', onTouchEnd);
+      node.removeEventListener('touchstart', onFingerDown);
+      node.removeEventListener('touchend', onFingerUp);
+      node.removeEventListener('touchcancel', onFingerUp);
       node.removeEventListener('wheel', onUserScroll);
     };
   }, [build, examples.length]);
