@@ -205,6 +205,9 @@ export default defineConfig(async (): Promise<UserConfig> => ({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
+        // A classic script, as it is registered; the plugin's 'es' build sets an output option
+        // that Rolldown deprecates, and warns on every build.
+        rollupFormat: 'iife',
         // The whole app, fonts and the lazily loaded KaTeX chunk included, works offline after
         // the first visit. The plugin adds the web manifest itself.
         // Of the pictures only the favicons, which every page load asks for, and the manifest's
