@@ -230,7 +230,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'bench/*.test.ts', 'scripts/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
