@@ -122,7 +122,7 @@ class Taps {
     return median(this.taps.map(this.frame));
   }
 
-  /** What these taps add to a floor's taps: two frames' medians apart. */
+  /** What these taps add to a floor's: the difference of their medians. */
   over(floor: Taps): number | null {
     return marginOver(this.median, floor.median);
   }
