@@ -244,6 +244,9 @@ export default defineConfig(async (): Promise<UserConfig> => ({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
+        // A classic script, as it is registered; the plugin's 'es' build sets an output option
+        // that Rolldown deprecates, and warns on every build.
+        rollupFormat: 'iife',
         // The whole app, fonts and the lazily loaded KaTeX chunk included, works offline after
         // the first visit. The plugin adds the web manifest itself.
         // Of the pictures only the favicons, which every page load asks for, and the manifest's
@@ -266,7 +269,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'bench/*.test.ts', 'scripts/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },

@@ -25,8 +25,7 @@ export const EVENT_THRESHOLD_MS = 16;
 
 export type TapTiming =
   | {
-      /** Event timestamps, ms on the page's clock. */
-      readonly pointerDown: number;
+      /** The lift's timestamp, ms on the page's clock. */
       readonly pointerUp: number;
       /**
        * The presented frame after the tap's handlers: the latest startTime + duration among its
@@ -242,7 +241,6 @@ export function armTap(settled: Settled): void {
           ? Math.max(...painted)
           : null;
       done({
-        pointerDown: down,
         pointerUp: up,
         tapFrame,
         underThreshold,

@@ -1,22 +1,26 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import {
   EVALUATE,
   NEXT_QUESTION,
   SHOW_STEPS,
+  TOPIC_LIST,
+  TOPICS,
   backTo,
   bottomTab,
   exampleTabs as exampleTabList,
   helpButton,
+  openTopic,
   quizButton,
   quizTiles,
+  showTopicList,
   stepsToggle,
   subjectCard,
 } from '../e2e/app_steps';
 import { KATEX_MACROS } from '../src/katex_macros';
-import { TAP_FLOOR_BUTTON_CSS, TAP_FLOOR_LABELS } from './floor';
+import { TAP_FLOOR_BUTTON_CSS, TAP_FLOOR_LABELS, TAP_FLOOR_PATH } from './floor';
 import {
   PLAIN_BUTTON_ID,
   addPlainButton,
@@ -31,6 +35,8 @@ import {
   type Settled,
   type TapTiming,
 } from './in_page';
+import { newThrottledPage } from './phone';
+import { afterPlaceholder, fromLift, resultFrame, type TapInterval } from './taps';
 
 /** Every measurement waits this long first, so that no earlier work overlaps it. */
 const QUIET_MS = 400;
@@ -46,44 +52,6 @@ export async function visitHelp(page: Page, backTitle: string): Promise<void> {
   await help.tap();
   await page.waitForTimeout(QUIET_MS);
   await backTo(page, backTitle);
-}
-
-/**
- * One tap, timed by the browser from its lift (the pointerup's timestamp), which is what a
- * person waits from: the finger was down before.
- */
-export type TapInterval = {
-  /** To the presented frame after the tap's handlers (Event Timing). */
-  readonly fromUp: number;
-  /**
-   * To the presented frame that first showed the settled screen: fromUp when the tap's own
-   * frame did, else the first paint of what came later (Element Timing); null if not in view.
-   */
-  readonly settled: number | null;
-  readonly settledInTapFrame: boolean;
-  /** The tap's frame from its pointerdown instead: the finger's hold included. */
-  readonly fromDown: number;
-  /** How many of the tap's events took under the threshold, so have no entry of their own. */
-  readonly underThreshold: number;
-  /** When the click's handlers started and ended, from the lift; null with no click entry. */
-  readonly clickStart: number | null;
-  readonly clickEnd: number | null;
-  /** The screen was already as the tap would leave it (an example typeset ahead). */
-  readonly settledAtDown: boolean;
-};
-
-/**
- * From the frame that showed the tap's placeholders (the tap's own) to the frame that showed
- * the typeset content; from the lift when the tap's own frame already showed it.
- */
-function afterPlaceholder(tap: TapInterval): number | null {
-  if (tap.settledInTapFrame) return tap.fromUp;
-  return tap.settled === null ? null : tap.settled - tap.fromUp;
-}
-
-/** The frame that showed a tap's result: its own, or the later one that completed it. */
-export function resultFrame(tap: TapInterval): number | null {
-  return tap.settledInTapFrame ? tap.fromUp : tap.settled;
 }
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
@@ -132,28 +100,21 @@ async function timedTap(page: Page, target: Locator, settled: Settled): Promise<
   await tapAt(page, point);
   const timing: TapTiming = await page.evaluate(tapResult);
   if ('error' in timing) throw new Error(`${JSON.stringify(settled)}: ${timing.error}`);
-  const up = timing.pointerUp;
-  return {
-    fromUp: timing.tapFrame - up,
-    settled: timing.settledFrame === null ? null : timing.settledFrame - up,
-    settledInTapFrame: timing.settledInTapFrame,
-    fromDown: timing.tapFrame - timing.pointerDown,
-    underThreshold: timing.underThreshold,
-    clickStart: timing.clickProcessing === null ? null : timing.clickProcessing.start - up,
-    clickEnd: timing.clickProcessing === null ? null : timing.clickProcessing.end - up,
-    settledAtDown: timing.settledAtDown,
-  };
+  return fromLift(timing);
 }
 
-/** Taps the tap floor's button, which swaps between the given labels, this many times. */
+/** The tap floor's page, opened in the context: its button tapped this many times. */
 export async function tapTheFloor(
-  page: Page,
-  labels: readonly string[],
+  context: BrowserContext,
+  origin: string,
   taps: number,
 ): Promise<TapInterval[]> {
+  const { page } = await newThrottledPage(context);
+  await page.goto(`${origin}${TAP_FLOOR_PATH}`, { waitUntil: 'load' });
   const button = page.getByRole('button');
   const timings: TapInterval[] = [];
-  for (let tap = 0; tap < taps; tap++) timings.push(await tapToSwap(page, button, labels));
+  for (let tap = 0; tap < taps; tap++)
+    timings.push(await tapToSwap(page, button, TAP_FLOOR_LABELS));
   return timings;
 }
 
@@ -183,14 +144,12 @@ export type ExampleTiming = {
   readonly typesetAhead: boolean;
   /** KaTeX alone on the same formulas, in the same page, to their presented frame, ms. */
   readonly floor: number;
-  readonly formulas: number;
   /** The tap on "Ukázat postup řešení": its frame shows the steps' placeholder. */
   readonly solutionTap: TapInterval | null;
   /** From that lift to the steps' first typeset frame, and KaTeX alone on the steps. */
   readonly solution: number | null;
   readonly solutionAfterPlaceholder: number | null;
   readonly solutionFloor: number | null;
-  readonly solutionFormulas: number;
   /**
    * A plain button in the same document, tapped once the steps are open, as the next label is:
    * what any tap costs over these pages. Null when nothing is added to the page.
@@ -212,11 +171,10 @@ async function ensureFloorKatex(page: Page): Promise<void> {
   await page.evaluate(KATEX_SOURCE);
 }
 
-async function floorOf(page: Page, panelId: string, part: 'shown' | 'solution') {
+async function floorOf(page: Page, panelId: string, part: 'shown' | 'solution'): Promise<number> {
   const { items, width } = await page.evaluate(collectTex, { panelId, part });
   await ensureFloorKatex(page);
-  const floor = await page.evaluate(typesetFloor, { items, width, macros: { ...KATEX_MACROS } });
-  return { floor, formulas: items.length };
+  return page.evaluate(typesetFloor, { items, width, macros: { ...KATEX_MACROS } });
 }
 
 type ExampleTab = { readonly label: string; readonly panelId: string; readonly tab: Locator };
@@ -277,11 +235,11 @@ export async function visitExamples(
     await page.evaluate(scrollSettled, panelId);
 
     let solutionTap: TapInterval | null = null;
-    let opened: { floor: number; formulas: number } | null = null;
+    let solutionFloor: number | null = null;
     const toggle = stepsToggle(panel(page, panelId), SHOW_STEPS);
     if ((await toggle.count()) > 0) {
       solutionTap = await timedTap(page, toggle, { kind: 'solution', panelId });
-      opened = measureFloor ? await floorOf(page, panelId, 'solution') : null;
+      solutionFloor = measureFloor ? await floorOf(page, panelId, 'solution') : null;
     }
     const documentFloor = measureFloor ? await tapPlainButton(page) : null;
     timings.push({
@@ -292,13 +250,11 @@ export async function visitExamples(
       typeset: resultFrame(tapped),
       typesetAfterPlaceholder: afterPlaceholder(tapped),
       typesetAhead: tapped.settledAtDown,
-      floor: shown?.floor ?? NaN,
-      formulas: shown?.formulas ?? 0,
+      floor: shown ?? NaN,
       solutionTap,
       solution: solutionTap?.settled ?? null,
       solutionAfterPlaceholder: solutionTap ? afterPlaceholder(solutionTap) : null,
-      solutionFloor: opened?.floor ?? null,
-      solutionFormulas: opened?.formulas ?? 0,
+      solutionFloor,
       documentFloor,
     });
   }
@@ -342,4 +298,29 @@ export async function playQuiz(page: Page, questions: number): Promise<QuizTimin
     );
   }
   return timings;
+}
+
+/** Runs one part of a measurement; a part that fails is reported and left out. */
+export type Attempt = <T>(what: string, work: () => Promise<T>) => Promise<T | undefined>;
+
+/** From the main page: the first topic's quiz, then the examples of every topic. */
+export async function quizAndExamples(
+  page: Page,
+  questions: number,
+  attempt: Attempt,
+): Promise<{ quiz?: QuizTimings; examples: ExampleTiming[] }> {
+  await showTopicList(page);
+  await openTopic(page, TOPICS[0].name);
+  // It ends on the "Info" tab, where the first example is opened from.
+  const quiz = await attempt('quiz', () => playQuiz(page, questions));
+  const examples: ExampleTiming[] = [];
+  for (const [position, { name: topic }] of TOPICS.entries()) {
+    if (position > 0) {
+      await backTo(page, TOPIC_LIST);
+      await openTopic(page, topic);
+    }
+    const timings = await attempt(`examples of ${topic}`, () => visitExamples(page, topic, true));
+    examples.push(...(timings ?? []));
+  }
+  return { quiz, examples };
 }

@@ -22,19 +22,13 @@ import {
   stepsToggle,
 } from '../e2e/app_steps';
 import { armTap, serviceWorkerControl, tapResult, type Settled, type TapTiming } from './in_page';
-import {
-  playQuiz,
-  resultFrame,
-  tapTheFloor,
-  visitExamples,
-  waitForMainPage,
-  type TapInterval,
-} from './journey';
-import { FLOOR_DIR, TAP_FLOOR_LABELS, TAP_FLOOR_PATH, writeFloor } from './floor';
+import { playQuiz, tapTheFloor, visitExamples, waitForMainPage } from './journey';
+import { FLOOR_DIR, writeFloor } from './floor';
 import { cpuTimes, stolenShare } from './machine';
 import { launchPhoneBrowser, newPhoneContext, newThrottledPage } from './phone';
 import { median } from './report';
 import { FLOOR_PORT, buildApp, startPreview } from './serve';
+import { resultFrame, type TapInterval } from './taps';
 
 const { values: options } = parseArgs({
   options: {
@@ -334,9 +328,7 @@ async function timeTapFloor(browser: Browser, taps: number) {
   const floor = await startPreview(FLOOR_DIR, FLOOR_PORT);
   try {
     const context = await newPhoneContext(browser);
-    const { page } = await newThrottledPage(context);
-    await page.goto(`${floor.origin}${TAP_FLOOR_PATH}`, { waitUntil: 'load' });
-    const timings = await tapTheFloor(page, TAP_FLOOR_LABELS, taps);
+    const timings = await tapTheFloor(context, floor.origin, taps);
     const shown = timings.map((tap) => tap.fromUp);
     console.log(`tap floor median ${medianMs(shown)} ms of ${shown.join(' ')}`);
     await context.close();

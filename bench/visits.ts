@@ -36,11 +36,7 @@ const SETTLE_MS = 1_500;
 export type Ready = (page: Page) => Promise<void>;
 
 /** The first visit of a fresh context: paints and the bytes fetched until the load event. */
-export async function coldVisit(
-  context: BrowserContext,
-  url: string,
-  ready: Ready = waitForMainPage,
-) {
+async function coldVisit(context: BrowserContext, url: string, ready: Ready = waitForMainPage) {
   const throttled = await newThrottledPage(context);
   const { page, cdp } = throttled;
   await cdp.send('Page.enable');
@@ -121,7 +117,7 @@ async function warmVisit(
  * Several warm starts in turn, each as warmVisit makes it, the last page left open. One start's
  * first paint moves by tens of milliseconds with the machine: a run takes the median of these.
  */
-export async function warmStarts(
+async function warmStarts(
   context: BrowserContext,
   first: ThrottledPage,
   url: string,
@@ -137,4 +133,21 @@ export async function warmStarts(
   }
   const fcp = median(visits.map((visit) => visit.fcp));
   return { visit: { fcp, controlled: visits.every((visit) => visit.controlled) }, page };
+}
+
+/**
+ * Warm starts of the app and of its floor in each run: one start moves by tens of milliseconds
+ * with the machine, the floor's as much as the app's.
+ */
+export const WARM_STARTS = 3;
+
+/** A fresh context's first visit, then its warm starts; the last page is left open. */
+export async function starts(
+  context: BrowserContext,
+  url: string,
+  ready: Ready = waitForMainPage,
+): Promise<{ cold: ColdVisit; warm: WarmVisit; page: ThrottledPage }> {
+  const cold = await coldVisit(context, url, ready);
+  const warm = await warmStarts(context, cold.page, url, WARM_STARTS, ready);
+  return { cold: cold.visit, warm: warm.visit, page: warm.page };
 }

@@ -1,0 +1,427 @@
+// The benchmark's lines: what each one measures, over which samples, against which floor and
+// within which budget. A new line is a figure taken from the runs' samples and one entry below.
+import type { CompressedTransfer } from './compression';
+import type { EveryScreen } from './heap';
+import { EVENT_THRESHOLD_MS } from './in_page';
+import type { ExampleTiming, QuizTimings } from './journey';
+import type { AuditRun, Category } from './lighthouse_audit';
+import type { Precache } from './precache';
+import {
+  formatValue,
+  marginOver,
+  median,
+  ratioTo,
+  worstOf,
+  type Budget,
+  type Line,
+} from './report';
+import { ownFrame, resultFrame, type Frame, type TapInterval } from './taps';
+import type { ColdVisit, WarmVisit } from './visits';
+
+/** One run's samples: a part that failed leaves its fields out. */
+export type Run = {
+  /** The floor page's first paints, cold and warm, measured beside the app's. */
+  floorCold?: number | null;
+  floorWarm?: number | null;
+  /** The tap floor's taps, measured beside the app's. */
+  floorTaps?: TapInterval[];
+  cold?: ColdVisit;
+  warm?: WarmVisit;
+  quiz?: QuizTimings;
+  examples?: ExampleTiming[];
+} & Partial<EveryScreen>;
+
+export type Measured = {
+  readonly started: number;
+  readonly commit: string;
+  readonly origin: string;
+  readonly precache: Precache | null;
+  /** Bytes the precache's files take on the wire, as the server sends them. */
+  readonly precacheSent: number | null;
+  readonly runs: readonly Run[];
+  /** The first run's cold visit, with what other encodings would have sent. */
+  readonly compressed: readonly CompressedTransfer[];
+  readonly audits: readonly AuditRun[];
+  /** The share of the CPU time that the host took back while the browser runs ran. */
+  readonly stolen: number | null;
+  /** How many warm starts each run took of the app and of its floor. */
+  readonly warmStarts: number;
+};
+
+export type ExampleSummary = {
+  readonly example: string;
+  /** Reached by the bottom bar's "Typové příklady": the topic's first example. */
+  readonly first: boolean;
+  readonly typeset: number | null;
+  readonly floor: number | null;
+  /**
+   * Over the visits whose tap typeset the page (null when every visit found it typeset ahead):
+   * from the frame of its placeholders to its typeset frame, against KaTeX's floor.
+   */
+  readonly ratio: number | null;
+  /** The same from the lift: the tap's own frame, which mounts the page, included. */
+  readonly ratioFromLift: number | null;
+  /** Over the visits that found the page typeset ahead: the tap's frame. */
+  readonly ahead: number | null;
+  /** "Ukázat postup řešení" to the frame that shows the steps' placeholder. */
+  readonly placeholder: number | null;
+  readonly solution: number | null;
+  readonly solutionFloor: number | null;
+  readonly solutionRatio: number | null;
+  readonly solutionRatioFromLift: number | null;
+  readonly typesetAhead: number;
+  readonly visits: number;
+};
+
+/** Each example's medians over every visit of it. */
+export function summariseExamples(timings: readonly ExampleTiming[]): ExampleSummary[] {
+  const byExample = new Map<string, ExampleTiming[]>();
+  for (const timing of timings) {
+    const key = `${timing.topic} / ${timing.label}`;
+    byExample.set(key, [...(byExample.get(key) ?? []), timing]);
+  }
+  return [...byExample].map(([example, visits]) => {
+    // A page typeset ahead typesets nothing at the tap: KaTeX's time is no floor for it, a
+    // plain button's click is. Each ratio pairs the two figures of one visit.
+    const typesetting = visits.filter((t) => !t.typesetAhead);
+    return {
+      example,
+      first: visits.some((t) => t.first),
+      typeset: median(visits.map((t) => t.typeset)),
+      floor: median(visits.map((t) => t.floor)),
+      ratio: median(typesetting.map((t) => ratioTo(t.typesetAfterPlaceholder, t.floor))),
+      ratioFromLift: median(typesetting.map((t) => ratioTo(t.typeset, t.floor))),
+      ahead: median(visits.filter((t) => t.typesetAhead).map((t) => t.typeset)),
+      placeholder: median(visits.map((t) => t.solutionTap?.fromUp)),
+      solution: median(visits.map((t) => t.solution)),
+      solutionFloor: median(visits.map((t) => t.solutionFloor)),
+      solutionRatio: median(
+        visits.map((t) => ratioTo(t.solutionAfterPlaceholder, t.solutionFloor)),
+      ),
+      solutionRatioFromLift: median(visits.map((t) => ratioTo(t.solution, t.solutionFloor))),
+      typesetAhead: visits.length - typesetting.length,
+      visits: visits.length,
+    };
+  });
+}
+
+const KB = 1000;
+const MB = 1000 * 1000;
+
+const atMost = (limit: number): Budget => ({ limit, at: 'most' });
+const atLeast = (limit: number): Budget => ({ limit, at: 'least' });
+
+/** The taps of one kind over all runs, and the medians of the frames they are read at. */
+class Taps {
+  constructor(
+    readonly taps: readonly TapInterval[],
+    readonly frame: Frame = resultFrame,
+  ) {}
+
+  get median(): number | null {
+    return median(this.taps.map(this.frame));
+  }
+
+  /** What these taps add to a floor's: the difference of their medians. */
+  over(floor: Taps): number | null {
+    return marginOver(this.median, floor.median);
+  }
+
+  /** Where the time went, from the lift, against the tap floor. */
+  note(tapFloor: Taps): string {
+    const clicked = this.taps.filter((tap) => tap.clickStart !== null);
+    const handlers = clicked.length
+      ? `; click handlers ${formatValue(median(clicked.map((t) => t.clickStart)), 'ms')}–${formatValue(median(clicked.map((t) => t.clickEnd)), 'ms')} (${clicked.length} entries)`
+      : '';
+    const under = this.taps.filter((tap) => tap.underThreshold > 0).length;
+    const late = this.taps.filter((tap) => !tap.settledInTapFrame).length;
+    return (
+      `${formatValue(this.median, 'ms')} from the lift over ${this.taps.length} taps, ` +
+      `tap floor ${formatValue(tapFloor.median, 'ms')}${handlers}` +
+      (under ? `; ${under} with an event under ${EVENT_THRESHOLD_MS} ms` : '') +
+      (late && this.frame === resultFrame ? `; ${late} settled after the tap's frame` : '')
+    );
+  }
+}
+
+export type Judged = {
+  readonly examples: readonly ExampleSummary[];
+  readonly budgeted: readonly Line[];
+  readonly informative: readonly Line[];
+};
+
+/** The budgeted lines, the lines that only inform, and each example's medians. */
+export function judge(measured: Measured): Judged {
+  const { precache, precacheSent, runs, compressed, audits, warmStarts } = measured;
+  const quiz = (pick: (quiz: QuizTimings) => TapInterval[]) =>
+    new Taps(runs.flatMap((run) => (run.quiz ? pick(run.quiz) : [])));
+  const visits = runs.flatMap((run) => run.examples ?? []);
+  const examples = summariseExamples(visits);
+
+  // Each tap line is judged by what it adds to a plain button's click, tapped in the same run.
+  const tapFloor = new Taps(runs.flatMap((run) => run.floorTaps ?? []));
+  const tiles = quiz((q) => q.tile);
+  const evaluate = quiz((q) => q.evaluate);
+  const next = quiz((q) => q.next);
+  const bottomBar = quiz((q) => q.bottomBar);
+  const labelsAhead = new Taps(visits.filter((t) => !t.first && t.typesetAhead).map((t) => t.tap));
+  // Over the examples' pages, whose frames cost any tap more: a plain button in that document.
+  const documentFloor = new Taps(
+    visits.flatMap((t) => (t.documentFloor ? [t.documentFloor] : [])),
+    ownFrame,
+  );
+  // The steps' and the first example's taps: the frame that shows their placeholders.
+  const placeholders = new Taps(
+    visits.flatMap((t) => (t.solutionTap ? [t.solutionTap] : [])),
+    ownFrame,
+  );
+  const firstTaps = new Taps(
+    visits.filter((t) => t.first).map((t) => t.tap),
+    ownFrame,
+  );
+
+  const worst = (pick: (summary: ExampleSummary) => number | null) => {
+    const { item, value } = worstOf(examples, pick);
+    return { value, name: item?.example ?? '–' };
+  };
+  const firstExample = worst((s) => (s.first ? s.ratio : null));
+  const steps = worst((s) => s.solutionRatio);
+  const firstFromLift = worst((s) => (s.first ? s.ratioFromLift : null));
+  const stepsFromLift = worst((s) => s.solutionRatioFromLift);
+  const labelTypesets = worst((s) => (s.first ? null : s.ratio));
+
+  const colds = runs.flatMap((run) => (run.cold ? [run.cold] : []));
+  const warms = runs.flatMap((run) => (run.warm ? [run.warm] : []));
+  // Each start's ratio pairs the app's and the floor's figures of one run.
+  const startRatio = (
+    app: (run: Run) => number | null | undefined,
+    floor: 'floorCold' | 'floorWarm',
+  ) => median(runs.map((run) => ratioTo(app(run), run[floor])));
+  const floorNote = (floor: 'floorCold' | 'floorWarm') =>
+    `floor, the first screen without its script, ${formatValue(median(runs.map((run) => run[floor])), 'ms')}`;
+  const untilLoad = compressed.filter((entry) => entry.beforeLoad);
+  const untilLoadIf = (pick: (entry: CompressedTransfer) => number) =>
+    colds.length ? untilLoad.reduce((total, entry) => total + pick(entry), 0) / KB : null;
+  const encodings = [...new Set(untilLoad.map((entry) => entry.encoding || 'none'))];
+  const perKB = (bytes: number | null) => (bytes === null ? null : bytes / KB);
+  const perMB = (bytes: number | null) => (bytes === null ? null : bytes / MB);
+  const lighthouse = (category: Category, pick: 'scores' | 'withoutContrast') =>
+    median(audits.map((audit) => audit[pick][category]));
+
+  const budgeted: Line[] = [
+    {
+      measure: 'warm first contentful paint / floor',
+      value: startRatio((run) => run.warm?.fcp, 'floorWarm'),
+      unit: 'x',
+      budget: atMost(1.2),
+      note: `${floorNote('floorWarm')}; ${warmStarts} starts a run, each with the worker stopped, as after a start from the home screen`,
+    },
+    {
+      measure: 'cold first contentful paint / floor',
+      value: startRatio((run) => run.cold?.fcp, 'floorCold'),
+      unit: 'x',
+      budget: atMost(1.2),
+      note: floorNote('floorCold'),
+    },
+    {
+      measure: 'cold first contentful paint',
+      value: median(colds.map((cold) => cold.fcp)),
+      unit: 'ms',
+      budget: atMost(600),
+    },
+    {
+      measure: 'transferred until the load event, cold',
+      value: perKB(median(colds.map((cold) => cold.bytesUntilLoad))),
+      unit: 'KB',
+      // What React DOM, MUI and the first screen's hinted fonts cost: docs/decisions/0015.
+      budget: atMost(160),
+      note: `${untilLoad.length} responses as vite preview sends them (encodings: ${encodings.join(', ')})`,
+    },
+    {
+      measure: 'first example of a topic, placeholder to typeset frame / KaTeX floor',
+      value: firstExample.value,
+      unit: 'x',
+      budget: atMost(1.5),
+      note: `worst topic: ${firstExample.name}; the tap's frame shows the placeholders (docs/decisions/0015)`,
+    },
+    {
+      measure: 'the steps, placeholder to their first typeset frame / KaTeX floor',
+      value: steps.value,
+      unit: 'x',
+      budget: atMost(1.5),
+      note: `worst example: ${steps.name}`,
+    },
+    {
+      measure: 'tile, over the tap floor',
+      value: tiles.over(tapFloor),
+      unit: 'ms',
+      budget: atMost(17),
+      note: tiles.note(tapFloor),
+    },
+    {
+      measure: '"Hotovo" to the evaluated frame, over the tap floor',
+      value: evaluate.over(tapFloor),
+      unit: 'ms',
+      budget: atMost(33),
+      note: evaluate.note(tapFloor),
+    },
+    {
+      measure: '"Další otázka" to the next question, over the tap floor',
+      value: next.over(tapFloor),
+      unit: 'ms',
+      budget: atMost(33),
+      note: next.note(tapFloor),
+    },
+    {
+      measure: 'bottom bar "Kvíz" and "Info", over the tap floor',
+      value: bottomBar.over(tapFloor),
+      unit: 'ms',
+      budget: atMost(33),
+      note: bottomBar.note(tapFloor),
+    },
+    {
+      measure: 'example label, page typeset ahead, over a plain button in its document',
+      value: labelsAhead.over(documentFloor),
+      unit: 'ms',
+      // The document's own cost per frame: docs/decisions/0018.
+      budget: atMost(33),
+      note: `${labelsAhead.note(tapFloor)}; that button ${formatValue(documentFloor.median, 'ms')}, ${formatValue(labelsAhead.over(tapFloor), 'ms')} over the tap floor`,
+    },
+    {
+      measure: 'JS heap after everything (after GC)',
+      value: perMB(median(runs.map((run) => run.heapBytes))),
+      unit: 'MB',
+      budget: atMost(25),
+    },
+    {
+      measure: 'precache download, as the server sends it',
+      value: perKB(precacheSent),
+      unit: 'KB',
+      budget: atMost(700),
+      note: 'what installing the worker fetches: bodies as vite preview sends them (gzip for text)',
+    },
+    {
+      measure: 'precache, all files on disk',
+      value: perKB(precache?.bytes ?? null),
+      unit: 'KB',
+      // With the fonts' hints and the manifest's icons: docs/decisions/0015.
+      budget: atMost(1050),
+      note: precache
+        ? `${precache.entries.length} files${precache.missing.length ? `, ${precache.missing.length} named but missing` : ''}`
+        : 'the build has no service worker',
+    },
+    {
+      measure: 'Lighthouse performance',
+      value: lighthouse('performance', 'scores'),
+      unit: 'score',
+      budget: atLeast(98),
+      note: `${audits.length} runs`,
+    },
+    ...(['accessibility', 'best-practices', 'seo'] as const).map((category): Line => ({
+      measure: `Lighthouse ${category}, colour contrast apart`,
+      value: lighthouse(category, 'withoutContrast'),
+      unit: 'score',
+      budget: atLeast(100),
+      note: `with it: ${formatValue(lighthouse(category, 'scores'), 'score')}`,
+    })),
+  ];
+
+  const informative: Line[] = [
+    {
+      measure: '"Ukázat postup řešení" to its placeholder frame, over the tap floor',
+      value: placeholders.over(tapFloor),
+      unit: 'ms',
+      note: placeholders.note(tapFloor),
+    },
+    {
+      measure: '"Typové příklady" to its placeholder frame, over the tap floor',
+      value: firstTaps.over(tapFloor),
+      unit: 'ms',
+      note: firstTaps.note(tapFloor),
+    },
+    {
+      measure: 'first example of a topic, lift to typeset frame / KaTeX floor',
+      value: firstFromLift.value,
+      unit: 'x',
+      note: `worst topic: ${firstFromLift.name}`,
+    },
+    {
+      measure: 'the steps, lift to their first typeset frame / KaTeX floor',
+      value: stepsFromLift.value,
+      unit: 'x',
+      note: `worst example: ${stepsFromLift.name}`,
+    },
+    {
+      measure: 'example label that typesets / KaTeX floor (worst example)',
+      value: labelTypesets.value,
+      unit: 'x',
+      note:
+        labelTypesets.value === null
+          ? 'every label tap found its page typeset ahead'
+          : labelTypesets.name,
+    },
+    {
+      measure: 'warm first contentful paint',
+      value: median(warms.map((warm) => warm.fcp)),
+      unit: 'ms',
+      note:
+        warms.length === 0
+          ? 'not measured'
+          : `service worker controlled every start in ${warms.filter((warm) => warm.controlled).length} of ${warms.length} runs`,
+    },
+    {
+      measure: 'cold largest contentful paint',
+      value: median(colds.map((cold) => cold.lcp)),
+      unit: 'ms',
+    },
+    {
+      measure: 'transferred by the settled first screen, cold',
+      value: perKB(median(colds.map((cold) => cold.bytesFirstScreen))),
+      unit: 'KB',
+      note: `load event + ${1.5} s: fonts requested after the load event too`,
+    },
+    {
+      measure: 'transferred until load if sent uncompressed',
+      value: untilLoadIf((entry) => entry.identity),
+      unit: 'KB',
+      note: 'estimate from the first cold visit',
+    },
+    {
+      measure: 'transferred until load if gzip-compressed (level 6)',
+      value: untilLoadIf((entry) => entry.gzip),
+      unit: 'KB',
+      note: 'estimate from the first cold visit',
+    },
+    {
+      measure: 'transferred until load if brotli-compressed (quality 11)',
+      value: untilLoadIf((entry) => entry.brotli),
+      unit: 'KB',
+      note: 'estimate from the first cold visit',
+    },
+    {
+      measure: 'first example in a fresh context, nothing measured beside it',
+      value: median(runs.map((run) => run.coldFirstExample)),
+      unit: 'ms',
+      note: 'tap on "Typové příklady" to typeset frame; KaTeX as the app fetched it by then',
+    },
+    {
+      measure: "a plain button in the examples' document, over the tap floor",
+      value: documentFloor.over(tapFloor),
+      unit: 'ms',
+      note: `${documentFloor.note(tapFloor)}; tapped with every page built and the steps open, as the next label is`,
+    },
+    {
+      measure: 'tap floor: a plain button swaps its label',
+      value: tapFloor.median,
+      unit: 'ms',
+      note: `${tapFloor.taps.length} taps, ${tapFloor.taps.filter((tap) => tap.underThreshold > 0).length} with an event under ${EVENT_THRESHOLD_MS} ms; the browser's click alone, from the lift`,
+    },
+    ...Object.keys(audits[0]?.metrics ?? {}).map((metric): Line => ({
+      measure: `Lighthouse ${metric}`,
+      value: median(audits.map((audit) => audit.metrics[metric])),
+      unit: metric === 'cls' ? 'x' : 'ms',
+      note: 'simulated slow 4G, its default mobile profile',
+    })),
+  ];
+  return { examples, budgeted, informative };
+}
