@@ -19,3 +19,14 @@ export function afterNextPaint(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs work at the start of the frame after the next one, before that frame's style and layout:
+ * what the work changes is drawn in that frame, with no frame between. Returns the cancel.
+ */
+export function inFrameAfterNext(work: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(work);
+  });
+  return () => cancelAnimationFrame(frame);
+}

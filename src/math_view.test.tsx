@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { MathView, TypesetMarkup, argbToCss, texContentKey } from './math_view';
 import type { TexElement } from './math_view';
@@ -39,6 +39,18 @@ test('paints the placeholder first, then the typeset content in its place', asyn
   expect(math).toHaveTextContent('x2');
   expect(screen.queryByText(WAIT)).not.toBeInTheDocument();
   expect(screen.getByText(/^Pro/)).toBeInTheDocument();
+});
+
+test('the view is busy until the MathML copy, which comes after the drawn formulas, is in', async () => {
+  const { container } = render(view(block('Pro \\( x^2 \\) platí')));
+  const root = container.querySelector('.math-view')!;
+  expect(root).toHaveAttribute('aria-busy', 'true');
+  await screen.findByRole('math', MATH);
+  // Drawn, its MathML held back for a frame.
+  expect(root).toHaveAttribute('data-mathml', 'later');
+  expect(root).toHaveAttribute('aria-busy', 'true');
+  await waitFor(() => expect(root).not.toHaveAttribute('data-mathml'));
+  expect(root).toHaveAttribute('aria-busy', 'false');
 });
 
 test('a re-render with equal content in new objects keeps the nodes it shows', async () => {

@@ -1,8 +1,17 @@
-import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import 'katex/dist/katex.min.css';
 import TYPESET from 'virtual:typeset-math';
-import { afterNextPaint } from './idle';
+import { flushSync } from 'react-dom';
+import { inFrameAfterNext } from './idle';
 import { KATEX_FACES_SHOWN, faceAsFont } from './katex_faces';
 import './math_view.css';
 
@@ -95,11 +104,12 @@ function onScroll(event: Event) {
   if (box instanceof HTMLElement && box.matches(FORMULA_BOX)) updateMore(box);
 }
 
-/** The nearest box that lays out the lines a formula stands in. */
+/**
+ * The box that lays out the lines a formula stands in: its paragraph or its block. Found from
+ * the markup, which the build makes: asking for styles here would lay the new content out early.
+ */
 function lineBoxOf(node: HTMLElement): HTMLElement {
-  let box = node.parentElement!;
-  while (box.parentElement && getComputedStyle(box).display === 'inline') box = box.parentElement;
-  return box;
+  return node.parentElement?.closest<HTMLElement>('p, div') ?? node;
 }
 
 /**
@@ -218,24 +228,70 @@ export type MathViewProps = {
   readonly id?: string;
 };
 
+/** What a view shows of its content: drawn first, then complete with its MathML. */
+type Shown = { readonly key: string; readonly complete: boolean };
+
+// The views that show something new in the coming frame, all in one commit.
+const coming = new Set<() => void>();
+let cancelComing: (() => void) | null = null;
+
+/** Runs the change at the start of the frame after the next, with the others asked for meanwhile. */
+function inFrameAfterNextTogether(change: () => void): () => void {
+  coming.add(change);
+  cancelComing ??= inFrameAfterNext(() => {
+    cancelComing = null;
+    const changes = [...coming];
+    coming.clear();
+    flushSync(() => {
+      for (const each of changes) each();
+    });
+  });
+  return () => {
+    coming.delete(change);
+    if (coming.size === 0) {
+      cancelComing?.();
+      cancelComing = null;
+    }
+  };
+}
+
 /**
  * Shows a typeset element as one column of blocks, as tall as its content. Each new content
- * first paints its placeholder, and shows in the next frame; a re-render with equal content
- * keeps what it shows.
+ * first paints its placeholder; the frame after that draws the content, and the next one adds
+ * its MathML for screen readers. A re-render with equal content keeps what it shows.
  */
 export function MathView({ element, placeholder, id }: MathViewProps) {
   const key = texContentKey(element);
-  const [shown, setShown] = useState<string | null>(null);
-  const ready = shown === key;
+  const [shown, setShown] = useState<Shown | null>(null);
+  const drawn = shown?.key === key;
+  const complete = drawn && shown.complete;
 
-  useEffect(() => {
-    if (ready) return;
-    return afterNextPaint(() => setShown(key));
-  }, [key, ready]);
+  // Asked for in the commit that shows the placeholder, so that its frame is the next one: the
+  // content is rendered at the start of the frame after that, and drawn in that very frame.
+  // Waiting for React's own scheduling let other frames come first.
+  useLayoutEffect(() => {
+    if (drawn) return;
+    return inFrameAfterNextTogether(() => setShown({ key, complete: false }));
+  }, [key, drawn]);
+
+  // The hidden MathML copy costs as much layout as the formulas that show, or more: it comes in
+  // the frame after them, while the view is still busy for screen readers.
+  useLayoutEffect(() => {
+    if (!drawn || complete) return;
+    const frame = requestAnimationFrame(() =>
+      flushSync(() => setShown((now) => (now?.key === key ? { key, complete: true } : now))),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [key, drawn, complete]);
 
   return (
-    <div id={id} className="math-view" aria-busy={!ready}>
-      {ready ? <Content element={element} contentKey={key} /> : placeholder}
+    <div
+      id={id}
+      className="math-view"
+      aria-busy={!complete}
+      data-mathml={drawn && !complete ? 'later' : undefined}
+    >
+      {drawn ? <Content element={element} contentKey={key} /> : placeholder}
     </div>
   );
 }

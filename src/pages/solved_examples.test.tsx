@@ -333,7 +333,7 @@ test('the pages not yet shown are built one by one while the page is idle', asyn
   }
 });
 
-test('a page built ahead that comes on screen shows its content by the next frame', async () => {
+test('a page built ahead that comes on screen shows its content without waiting for idle time', async () => {
   vi.useFakeTimers();
   renderPage();
   await act(async () => {
@@ -344,9 +344,9 @@ test('a page built ahead that comes on screen shows its content by the next fram
     fireEvent.click(screen.getByRole('tab', { name: '2' }));
     await Promise.resolve();
   });
-  // One frame, far short of the idle wait.
+  // The placeholders' frame and the next, far short of the idle wait.
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(40);
   });
   expect(within(panel('2')).getByText(/^Zadání 2/)).toBeInTheDocument();
   expect(within(panel('2')).queryByText(/^Renderuji/)).not.toBeInTheDocument();
