@@ -46,6 +46,11 @@ export type TapTiming =
       /** Whether the tap's own frame showed the settled screen. */
       readonly settledInTapFrame: boolean;
       /**
+       * How many frames came after the tap's own before the one that showed the settled screen,
+       * counted by their animation frames: 0 in the tap's frame, 1 in the next; null if none did.
+       */
+      readonly framesAfterTap: number | null;
+      /**
        * Whether the screen already showed the settled state when the finger came down; for a
        * panel, whether it was typeset.
        */
@@ -53,14 +58,7 @@ export type TapTiming =
     }
   | { readonly error: string };
 
-export type TexItem = { readonly tex: string; readonly display: boolean };
-
-type Katex = { renderToString(tex: string, options: object): string };
-
-type BenchWindow = Window & {
-  __benchTap?: Promise<TapTiming>;
-  katex?: Katex;
-};
+type BenchWindow = Window & { __benchTap?: Promise<TapTiming> };
 
 /**
  * Arms a one-shot recorder for the next tap. The platform times it: Event Timing gives the
@@ -172,6 +170,15 @@ export function armTap(settled: Settled): void {
     let settledAtDown = false;
     let settledInTapFrame = false;
     let finished = false;
+    let finishing = false;
+    // The start of each frame from the tap's own on, while the rest of the screen comes.
+    const frameStarts: number[] = [];
+    // Counted until the end: the frame that draws the rest starts before the rest is seen.
+    const countFrames = () => {
+      if (finished) return;
+      frameStarts.push(performance.now());
+      requestAnimationFrame(countFrames);
+    };
     const events = new PerformanceObserver((list) => {
       entries.push(...(list.getEntries() as PerformanceEventTiming[]));
     });
@@ -203,7 +210,6 @@ export function armTap(settled: Settled): void {
       resolve(result);
     }
 
-    let finishing = false;
     async function finish() {
       if (finishing || finished) return;
       finishing = true;
@@ -240,7 +246,13 @@ export function armTap(settled: Settled): void {
         : painted.length > 0
           ? Math.max(...painted)
           : null;
+      const framesAfterTap = settledInTapFrame
+        ? 0
+        : settledFrame === null
+          ? null
+          : frameStarts.filter((start) => start < settledFrame).length - 1;
       done({
+        framesAfterTap,
         pointerUp: up,
         tapFrame,
         underThreshold,
@@ -276,6 +288,7 @@ export function armTap(settled: Settled): void {
         }
         // The rest comes later (typeset math): watched only from here, so that the recorder
         // costs the tap's own frame nothing.
+        requestAnimationFrame(countFrames);
         mutations.observe(document.body, {
           subtree: true,
           childList: true,
@@ -292,78 +305,6 @@ export function armTap(settled: Settled): void {
 export function tapResult(): Promise<TapTiming> {
   const pending = (window as BenchWindow).__benchTap;
   return pending ?? Promise.resolve({ error: 'no recorder armed' });
-}
-
-/** The TeX sources the panel shows (or, for 'solution', its open steps show), with their width. */
-export function collectTex(args: { panelId: string; part: 'shown' | 'solution' }): {
-  items: TexItem[];
-  width: number;
-} {
-  const panel = document.getElementById(args.panelId);
-  let root: HTMLElement | null = panel;
-  if (panel && args.part === 'solution') {
-    const toggle = panel.querySelector('[aria-expanded="true"]');
-    const controlled = toggle?.getAttribute('aria-controls');
-    root = controlled ? document.getElementById(controlled) : null;
-  }
-  if (!root) return { items: [], width: 0 };
-  const items = [...root.querySelectorAll('annotation[encoding="application/x-tex"]')].map(
-    (annotation) => ({
-      tex: annotation.textContent ?? '',
-      display: annotation.closest('.katex-display') !== null,
-    }),
-  );
-  return { items, width: root.clientWidth };
-}
-
-/**
- * The least any typesetter must spend on these formulas: KaTeX's renderToString with the app's
- * options, the markup parsed into a box of the panel's width, and its first presented frame
- * (Element Timing, as the app's typeset content is timed).
- */
-export async function typesetFloor(args: {
-  items: TexItem[];
-  width: number;
-  macros: Record<string, string>;
-}): Promise<number> {
-  const MARK = 'bench-floor';
-  const katex = (window as BenchWindow).katex;
-  if (!katex) throw new Error('KaTeX is not loaded into the page');
-  const render = () =>
-    args.items
-      .map((item) =>
-        katex.renderToString(item.tex, {
-          displayMode: item.display,
-          macros: { ...args.macros },
-          throwOnError: false,
-          trust: false,
-          output: 'htmlAndMathml',
-        }),
-      )
-      .join(' ');
-  const painted: number[] = [];
-  const takePaints = (list: PerformanceEntryList) => {
-    for (const entry of list as (PerformanceEntry & { identifier: string; renderTime: number })[])
-      if (entry.identifier === MARK && entry.renderTime > 0) painted.push(entry.renderTime);
-  };
-  const observer = new PerformanceObserver((list) => takePaints(list.getEntries()));
-  observer.observe({ type: 'element', buffered: false });
-  const box = document.createElement('div');
-  box.style.cssText = `position:absolute;left:0;top:0;width:${args.width}px;background:#fff;z-index:99999`;
-  const start = performance.now();
-  box.innerHTML = render();
-  // Marked as the recorder marks the app's content, at the same cost.
-  box.setAttribute('elementtiming', MARK);
-  for (const child of box.querySelectorAll('*')) child.setAttribute('elementtiming', MARK);
-  document.body.append(box);
-  for (let frame = 0; frame < 6; frame++)
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  takePaints(observer.takeRecords());
-  observer.disconnect();
-  box.remove();
-  // Nothing painted (no formula to draw): no floor, and the example's ratio is left out.
-  return painted.length === 0 ? NaN : Math.max(...painted) - start;
 }
 
 /** First and largest contentful paint of this document, in ms since its navigation. */

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import {
   EVALUATE,
@@ -19,19 +16,17 @@ import {
   stepsToggle,
   subjectCard,
 } from '../e2e/app_steps';
-import { KATEX_MACROS } from '../src/katex_macros';
+import { animationsEnded } from '../e2e/at_rest';
 import { TAP_FLOOR_BUTTON_CSS, TAP_FLOOR_LABELS, TAP_FLOOR_PATH } from './floor';
 import {
   PLAIN_BUTTON_ID,
   addPlainButton,
   armTap,
-  collectTex,
   rememberFocus,
   removePlainButton,
   restoreFocus,
   scrollSettled,
   tapResult,
-  typesetFloor,
   type Settled,
   type TapTiming,
 } from './in_page';
@@ -90,12 +85,17 @@ async function tapAt(page: Page, point: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Taps the target with a recorder armed. */
-async function timedTap(page: Page, target: Locator, settled: Settled): Promise<TapInterval> {
+/** Taps the target with a recorder armed, after a quiet time of this long. */
+async function timedTap(
+  page: Page,
+  target: Locator,
+  settled: Settled,
+  quietMs = QUIET_MS,
+): Promise<TapInterval> {
   await target.waitFor();
   // Finding the target runs Playwright's code in the page: the quiet time comes after it.
   const point = await tapPoint(target);
-  await page.waitForTimeout(QUIET_MS);
+  await page.waitForTimeout(quietMs);
   await page.evaluate(armTap, settled);
   await tapAt(page, point);
   const timing: TapTiming = await page.evaluate(tapResult);
@@ -138,44 +138,21 @@ export type ExampleTiming = {
   readonly tap: TapInterval;
   /** From its lift to the first frame of the typeset page, ms; null if none was seen. */
   readonly typeset: number | null;
-  /** The typesetting's own share: from the frame that showed the placeholders, if one did. */
+  /** From the frame that showed the placeholders, if one did, to the typeset frame. */
   readonly typesetAfterPlaceholder: number | null;
-  /** Whether it was typeset ahead, before the tap. */
-  readonly typesetAhead: boolean;
-  /** KaTeX alone on the same formulas, in the same page, to their presented frame, ms. */
-  readonly floor: number;
+  /** Whether the page was built and showed its math before the tap. */
+  readonly shownAhead: boolean;
   /** The tap on "Ukázat postup řešení": its frame shows the steps' placeholder. */
   readonly solutionTap: TapInterval | null;
-  /** From that lift to the steps' first typeset frame, and KaTeX alone on the steps. */
+  /** From that lift, and from the placeholder's frame, to the steps' first typeset frame. */
   readonly solution: number | null;
   readonly solutionAfterPlaceholder: number | null;
-  readonly solutionFloor: number | null;
   /**
    * A plain button in the same document, tapped once the steps are open, as the next label is:
    * what any tap costs over these pages. Null when nothing is added to the page.
    */
   readonly documentFloor: TapInterval | null;
 };
-
-const KATEX_SOURCE = readFileSync(
-  path.join(path.dirname(createRequire(import.meta.url).resolve('katex')), 'katex.min.js'),
-  'utf8',
-);
-
-/**
- * Gives the page a copy of KaTeX of its own for the floor, once. It is parsed here but runs first
- * in the first floor, as the app's copy runs first in the first example.
- */
-async function ensureFloorKatex(page: Page): Promise<void> {
-  if (await page.evaluate(() => 'katex' in window)) return;
-  await page.evaluate(KATEX_SOURCE);
-}
-
-async function floorOf(page: Page, panelId: string, part: 'shown' | 'solution'): Promise<number> {
-  const { items, width } = await page.evaluate(collectTex, { panelId, part });
-  await ensureFloorKatex(page);
-  return page.evaluate(typesetFloor, { items, width, macros: { ...KATEX_MACROS } });
-}
 
 type ExampleTab = { readonly label: string; readonly panelId: string; readonly tab: Locator };
 
@@ -231,16 +208,12 @@ export async function visitExamples(
   }
   for (const [position, { label, panelId, tab }] of tabs.entries()) {
     const tapped = position === 0 ? first : await timedTap(page, tab, { kind: 'panel', panelId });
-    const shown = measureFloor ? await floorOf(page, panelId, 'shown') : null;
     await page.evaluate(scrollSettled, panelId);
 
     let solutionTap: TapInterval | null = null;
-    let solutionFloor: number | null = null;
     const toggle = stepsToggle(panel(page, panelId), SHOW_STEPS);
-    if ((await toggle.count()) > 0) {
+    if ((await toggle.count()) > 0)
       solutionTap = await timedTap(page, toggle, { kind: 'solution', panelId });
-      solutionFloor = measureFloor ? await floorOf(page, panelId, 'solution') : null;
-    }
     const documentFloor = measureFloor ? await tapPlainButton(page) : null;
     timings.push({
       topic,
@@ -249,12 +222,10 @@ export async function visitExamples(
       tap: tapped,
       typeset: resultFrame(tapped),
       typesetAfterPlaceholder: afterPlaceholder(tapped),
-      typesetAhead: tapped.settledAtDown,
-      floor: shown ?? NaN,
+      shownAhead: tapped.settledAtDown,
       solutionTap,
       solution: solutionTap?.settled ?? null,
       solutionAfterPlaceholder: solutionTap ? afterPlaceholder(solutionTap) : null,
-      solutionFloor,
       documentFloor,
     });
   }
@@ -298,6 +269,18 @@ export async function playQuiz(page: Page, questions: number): Promise<QuizTimin
     );
   }
   return timings;
+}
+
+/**
+ * From the main page: opens the topic, and taps "Typové příklady" as soon as the topic page has
+ * come to rest, with no quiet time before: what the first example's page still waits for then
+ * (the topic list's chunk, KaTeX's faces) is in the figure, as a student meets it.
+ */
+export async function firstExampleAtRest(page: Page, topic: string): Promise<TapInterval> {
+  await showTopicList(page);
+  await openTopic(page, topic);
+  await page.evaluate(animationsEnded);
+  return timedTap(page, bottomTab(page, 'Typové příklady'), { kind: 'panel', panelId: null }, 0);
 }
 
 /** Runs one part of a measurement; a part that fails is reported and left out. */

@@ -9,6 +9,7 @@ function tap(fromUp: number, settled?: number): TapInterval {
     fromUp,
     settled: settled ?? fromUp,
     settledInTapFrame: settled === undefined,
+    framesAfterTap: settled === undefined ? 0 : 1,
     underThreshold: 0,
     clickStart: null,
     clickEnd: null,
@@ -17,10 +18,7 @@ function tap(fromUp: number, settled?: number): TapInterval {
 }
 
 /** A visit of an example; its tap's own frame shows the placeholders, a later one the page. */
-function visit(
-  label: string,
-  { first = false, ahead = false, typeset = 96, floor = 40 } = {},
-): ExampleTiming {
+function visit(label: string, { first = false, ahead = false, typeset = 96 } = {}): ExampleTiming {
   const tapped = ahead ? tap(typeset) : tap(32, typeset);
   return {
     topic: 'T',
@@ -29,12 +27,10 @@ function visit(
     tap: { ...tapped, settledAtDown: ahead },
     typeset,
     typesetAfterPlaceholder: ahead ? typeset : typeset - 32,
-    typesetAhead: ahead,
-    floor,
+    shownAhead: ahead,
     solutionTap: tap(40, 120),
     solution: 120,
     solutionAfterPlaceholder: 80,
-    solutionFloor: 50,
     documentFloor: tap(24),
   };
 }
@@ -73,7 +69,7 @@ test('a tap line is the median of its taps over every run, less the tap floor of
   expect(valueOf(budgeted, '"Hotovo" to the evaluated frame, over the tap floor')).toBeNull();
 });
 
-test('a label on a page typeset ahead is judged over the plain button in its own document', () => {
+test('a label on a page shown ahead is judged over the plain button in its own document', () => {
   const { budgeted, informative } = judge(
     measured([
       {
@@ -82,7 +78,7 @@ test('a label on a page typeset ahead is judged over the plain button in its own
       },
     ]),
   );
-  const label = 'example label, page typeset ahead, over a plain button in its document';
+  const label = 'example label, page shown ahead, over a plain button in its document';
   expect(valueOf(budgeted, label)).toBe(64 - 24);
   expect(valueOf(informative, "a plain button in the examples' document, over the tap floor")).toBe(
     24 - 16,
@@ -102,24 +98,46 @@ test("a start is judged by the median of each run's ratio to the floor of that r
   expect(valueOf(budgeted, 'warm first contentful paint / floor')).toBe(1.1);
 });
 
-test('only the visits that typeset a page give its ratio to the KaTeX floor', () => {
+test('only the visits that did not find the page shown ahead time it from its placeholders', () => {
   const [summary] = summariseExamples([
-    visit('1', { typeset: 112, floor: 40 }),
-    visit('1', { typeset: 72, floor: 20 }),
-    visit('1', { ahead: true, typeset: 48, floor: 10 }),
+    visit('1', { typeset: 112 }),
+    visit('1', { typeset: 72 }),
+    visit('1', { ahead: true, typeset: 48 }),
   ]);
-  // From the placeholders' frame: 80 / 40 and 40 / 20.
-  expect(summary).toMatchObject({ ratio: 2, ahead: 48, typesetAhead: 1, visits: 3 });
-  expect(summary.ratioFromLift).toBeCloseTo((112 / 40 + 72 / 20) / 2);
+  // The placeholders' frame at 32: 80 and 40 after it.
+  expect(summary).toMatchObject({ afterPlaceholder: 60, ahead: 48, shownAhead: 1, visits: 3 });
+  expect(summary.typeset).toBe(72);
 });
 
-test('with every label tap on a page typeset ahead, no example is named as the worst', () => {
+test('with every label tap on a page shown ahead, no example is named as the worst', () => {
   const { informative } = judge(
     measured([{ examples: [visit('1', { first: true }), visit('2', { ahead: true })] }]),
   );
   const line = informative.find(
     (candidate) =>
-      candidate.measure === 'example label that typesets / KaTeX floor (worst example)',
+      candidate.measure ===
+      'example label whose page was not shown ahead, placeholder frame to typeset frame',
   );
-  expect(line).toMatchObject({ value: null, note: 'every label tap found its page typeset ahead' });
+  expect(line).toMatchObject({ value: null, note: 'every label tap found its page shown ahead' });
+});
+
+test('the first example as its topic rests is judged by the worse topic, its runs pooled', () => {
+  const first = (topic: string, homeScreen: number, firstVisit: number) => ({
+    topic,
+    homeScreen: tap(32, homeScreen),
+    firstVisit: tap(32, firstVisit),
+  });
+  const { budgeted } = judge(
+    measured([
+      { firstExamples: [first('A', 80, 200), first('B', 100, 260)] },
+      { firstExamples: [first('A', 96, 240), first('B', 120, 180)] },
+      { firstExamples: [first('A', 88, 400)] },
+    ]),
+  );
+  // Home screen: A 80, 96, 88 (median 88); B 100, 120 (110). First visit: A 240, B 220.
+  const home = budgeted.find((line) => line.measure.endsWith('typeset frame, home screen'));
+  expect(home).toMatchObject({ value: 110, budget: { limit: 120, at: 'most' } });
+  expect(home?.note).toMatch(/^worst topic: B; A 88\.0 ms \(3 taps\), B 110 ms \(2 taps\)/);
+  const visit = budgeted.find((line) => line.measure.endsWith('typeset frame, first visit'));
+  expect(visit).toMatchObject({ value: 240, budget: { limit: 300, at: 'most' } });
 });

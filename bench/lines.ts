@@ -16,7 +16,7 @@ import {
   type Line,
 } from './report';
 import { ownFrame, resultFrame, type Frame, type TapInterval } from './taps';
-import type { ColdVisit, WarmVisit } from './visits';
+import type { ColdVisit, FirstExample, WarmVisit } from './visits';
 
 /** One run's samples: a part that failed leaves its fields out. */
 export type Run = {
@@ -29,6 +29,8 @@ export type Run = {
   warm?: WarmVisit;
   quiz?: QuizTimings;
   examples?: ExampleTiming[];
+  /** Each topic's first example, tapped as soon as its topic page rests. */
+  firstExamples?: FirstExample[];
 } & Partial<EveryScreen>;
 
 export type Measured = {
@@ -52,24 +54,24 @@ export type ExampleSummary = {
   readonly example: string;
   /** Reached by the bottom bar's "Typové příklady": the topic's first example. */
   readonly first: boolean;
+  /** From the lift to the typeset frame. */
   readonly typeset: number | null;
-  readonly floor: number | null;
   /**
-   * Over the visits whose tap typeset the page (null when every visit found it typeset ahead):
-   * from the frame of its placeholders to its typeset frame, against KaTeX's floor.
+   * Over the visits whose page was not shown ahead (null when every visit found it so): from
+   * the frame of its placeholders, the tap's own, to its typeset frame.
    */
-  readonly ratio: number | null;
-  /** The same from the lift: the tap's own frame, which mounts the page, included. */
-  readonly ratioFromLift: number | null;
-  /** Over the visits that found the page typeset ahead: the tap's frame. */
+  readonly afterPlaceholder: number | null;
+  /** The same in frames: how many came after the placeholders' before the typeset one. */
+  readonly framesAfterPlaceholder: number | null;
+  /** Over the visits that found the page shown ahead: the tap's frame. */
   readonly ahead: number | null;
   /** "Ukázat postup řešení" to the frame that shows the steps' placeholder. */
   readonly placeholder: number | null;
+  /** From that lift, and from that placeholder's frame, to the steps' first typeset frame. */
   readonly solution: number | null;
-  readonly solutionFloor: number | null;
-  readonly solutionRatio: number | null;
-  readonly solutionRatioFromLift: number | null;
-  readonly typesetAhead: number;
+  readonly solutionAfterPlaceholder: number | null;
+  readonly solutionFrames: number | null;
+  readonly shownAhead: number;
   readonly visits: number;
 };
 
@@ -81,25 +83,20 @@ export function summariseExamples(timings: readonly ExampleTiming[]): ExampleSum
     byExample.set(key, [...(byExample.get(key) ?? []), timing]);
   }
   return [...byExample].map(([example, visits]) => {
-    // A page typeset ahead typesets nothing at the tap: KaTeX's time is no floor for it, a
-    // plain button's click is. Each ratio pairs the two figures of one visit.
-    const typesetting = visits.filter((t) => !t.typesetAhead);
+    // A page shown ahead shows no placeholder at the tap: its tap's frame is the whole of it.
+    const showing = visits.filter((t) => !t.shownAhead);
     return {
       example,
       first: visits.some((t) => t.first),
       typeset: median(visits.map((t) => t.typeset)),
-      floor: median(visits.map((t) => t.floor)),
-      ratio: median(typesetting.map((t) => ratioTo(t.typesetAfterPlaceholder, t.floor))),
-      ratioFromLift: median(typesetting.map((t) => ratioTo(t.typeset, t.floor))),
-      ahead: median(visits.filter((t) => t.typesetAhead).map((t) => t.typeset)),
+      afterPlaceholder: median(showing.map((t) => t.typesetAfterPlaceholder)),
+      framesAfterPlaceholder: median(showing.map((t) => t.tap.framesAfterTap)),
+      ahead: median(visits.filter((t) => t.shownAhead).map((t) => t.typeset)),
       placeholder: median(visits.map((t) => t.solutionTap?.fromUp)),
       solution: median(visits.map((t) => t.solution)),
-      solutionFloor: median(visits.map((t) => t.solutionFloor)),
-      solutionRatio: median(
-        visits.map((t) => ratioTo(t.solutionAfterPlaceholder, t.solutionFloor)),
-      ),
-      solutionRatioFromLift: median(visits.map((t) => ratioTo(t.solution, t.solutionFloor))),
-      typesetAhead: visits.length - typesetting.length,
+      solutionAfterPlaceholder: median(visits.map((t) => t.solutionAfterPlaceholder)),
+      solutionFrames: median(visits.map((t) => t.solutionTap?.framesAfterTap)),
+      shownAhead: visits.length - showing.length,
       visits: visits.length,
     };
   });
@@ -164,7 +161,7 @@ export function judge(measured: Measured): Judged {
   const evaluate = quiz((q) => q.evaluate);
   const next = quiz((q) => q.next);
   const bottomBar = quiz((q) => q.bottomBar);
-  const labelsAhead = new Taps(visits.filter((t) => !t.first && t.typesetAhead).map((t) => t.tap));
+  const labelsAhead = new Taps(visits.filter((t) => !t.first && t.shownAhead).map((t) => t.tap));
   // Over the examples' pages, whose frames cost any tap more: a plain button in that document.
   const documentFloor = new Taps(
     visits.flatMap((t) => (t.documentFloor ? [t.documentFloor] : [])),
@@ -184,11 +181,34 @@ export function judge(measured: Measured): Judged {
     const { item, value } = worstOf(examples, pick);
     return { value, name: item?.example ?? '–' };
   };
-  const firstExample = worst((s) => (s.first ? s.ratio : null));
-  const steps = worst((s) => s.solutionRatio);
-  const firstFromLift = worst((s) => (s.first ? s.ratioFromLift : null));
-  const stepsFromLift = worst((s) => s.solutionRatioFromLift);
-  const labelTypesets = worst((s) => (s.first ? null : s.ratio));
+  const firstExample = worst((s) => (s.first ? s.afterPlaceholder : null));
+  const steps = worst((s) => s.solutionAfterPlaceholder);
+  const firstExampleFrames = worst((s) => (s.first ? s.framesAfterPlaceholder : null));
+  const stepsFrames = worst((s) => s.solutionFrames);
+  const firstFromLift = worst((s) => (s.first ? s.typeset : null));
+  const stepsFromLift = worst((s) => s.solution);
+  const labelShows = worst((s) => (s.first ? null : s.afterPlaceholder));
+
+  // The first example tapped as its topic page rests: each topic's median, the worse one judged.
+  const firstAtRest = (pick: (first: FirstExample) => TapInterval) => {
+    const byTopic = new Map<string, Taps>();
+    for (const run of runs)
+      for (const first of run.firstExamples ?? [])
+        byTopic.set(
+          first.topic,
+          new Taps([...(byTopic.get(first.topic)?.taps ?? []), pick(first)]),
+        );
+    const { item, value } = worstOf([...byTopic], ([, taps]) => taps.median);
+    const each = [...byTopic].map(
+      ([topic, taps]) => `${topic} ${formatValue(taps.median, 'ms')} (${taps.taps.length} taps)`,
+    );
+    return {
+      value,
+      note: `worst topic: ${item?.[0] ?? '–'}; ${each.join(', ')}; tap floor ${formatValue(tapFloor.median, 'ms')}`,
+    };
+  };
+  const homeScreen = firstAtRest((first) => first.homeScreen);
+  const firstVisit = firstAtRest((first) => first.firstVisit);
 
   const colds = runs.flatMap((run) => (run.cold ? [run.cold] : []));
   const warms = runs.flatMap((run) => (run.warm ? [run.warm] : []));
@@ -238,18 +258,34 @@ export function judge(measured: Measured): Judged {
       note: `${untilLoad.length} responses as vite preview sends them (encodings: ${encodings.join(', ')})`,
     },
     {
-      measure: 'first example of a topic, placeholder to typeset frame / KaTeX floor',
-      value: firstExample.value,
-      unit: 'x',
-      budget: atMost(1.5),
-      note: `worst topic: ${firstExample.name}; the tap's frame shows the placeholders (docs/decisions/0015)`,
+      measure: 'first example, "Typové příklady" as its topic rests to typeset frame, home screen',
+      value: homeScreen.value,
+      unit: 'ms',
+      // The tab's own frame, then the typeset HTML's: what they cost on this phone, docs/decisions/0022.
+      budget: atMost(200),
+      note: `${homeScreen.note}; a start from the home screen, the worker stopped`,
     },
     {
-      measure: 'the steps, placeholder to their first typeset frame / KaTeX floor',
-      value: steps.value,
-      unit: 'x',
-      budget: atMost(1.5),
-      note: `worst example: ${steps.name}`,
+      measure: 'first example, "Typové příklady" as its topic rests to typeset frame, first visit',
+      value: firstVisit.value,
+      unit: 'ms',
+      budget: atMost(300),
+      note: `${firstVisit.note}; the first visit of a fresh context`,
+    },
+    {
+      measure: "first example of a topic, frames after its placeholders' to its typeset one",
+      value: firstExampleFrames.value,
+      unit: 'frames',
+      // By the second frame after the placeholders' frame (docs/decisions/0022).
+      budget: atMost(2),
+      note: `worst topic: ${firstExampleFrames.name}; the tap's frame shows the placeholders; ${formatValue(firstExample.value, 'ms')} from that frame (${firstExample.name})`,
+    },
+    {
+      measure: "the steps, frames after their placeholder's to their typeset one",
+      value: stepsFrames.value,
+      unit: 'frames',
+      budget: atMost(2),
+      note: `worst example: ${stepsFrames.name}; ${formatValue(steps.value, 'ms')} from that frame (${steps.name})`,
     },
     {
       measure: 'tile, over the tap floor',
@@ -280,7 +316,7 @@ export function judge(measured: Measured): Judged {
       note: bottomBar.note(tapFloor),
     },
     {
-      measure: 'example label, page typeset ahead, over a plain button in its document',
+      measure: 'example label, page shown ahead, over a plain button in its document',
       value: labelsAhead.over(documentFloor),
       unit: 'ms',
       // The document's own cost per frame: docs/decisions/0018.
@@ -304,8 +340,8 @@ export function judge(measured: Measured): Judged {
       measure: 'precache, all files on disk',
       value: perKB(precache?.bytes ?? null),
       unit: 'KB',
-      // With the fonts' hints and the manifest's icons: docs/decisions/0015.
-      budget: atMost(1050),
+      // With the fonts' hints, the manifest's icons and the typeset math: docs/decisions/0015, 0022.
+      budget: atMost(1150),
       note: precache
         ? `${precache.entries.length} files${precache.missing.length ? `, ${precache.missing.length} named but missing` : ''}`
         : 'the build has no service worker',
@@ -340,25 +376,23 @@ export function judge(measured: Measured): Judged {
       note: firstTaps.note(tapFloor),
     },
     {
-      measure: 'first example of a topic, lift to typeset frame / KaTeX floor',
+      measure: 'first example of a topic, lift to typeset frame',
       value: firstFromLift.value,
-      unit: 'x',
-      note: `worst topic: ${firstFromLift.name}`,
+      unit: 'ms',
+      note: `worst topic: ${firstFromLift.name}; after the quiz, with a quiet time before the tap`,
     },
     {
-      measure: 'the steps, lift to their first typeset frame / KaTeX floor',
+      measure: 'the steps, lift to their first typeset frame',
       value: stepsFromLift.value,
-      unit: 'x',
+      unit: 'ms',
       note: `worst example: ${stepsFromLift.name}`,
     },
     {
-      measure: 'example label that typesets / KaTeX floor (worst example)',
-      value: labelTypesets.value,
-      unit: 'x',
+      measure: 'example label whose page was not shown ahead, placeholder frame to typeset frame',
+      value: labelShows.value,
+      unit: 'ms',
       note:
-        labelTypesets.value === null
-          ? 'every label tap found its page typeset ahead'
-          : labelTypesets.name,
+        labelShows.value === null ? 'every label tap found its page shown ahead' : labelShows.name,
     },
     {
       measure: 'warm first contentful paint',
@@ -402,7 +436,7 @@ export function judge(measured: Measured): Judged {
       measure: 'first example in a fresh context, nothing measured beside it',
       value: median(runs.map((run) => run.coldFirstExample)),
       unit: 'ms',
-      note: 'tap on "Typové příklady" to typeset frame; KaTeX as the app fetched it by then',
+      note: 'tap on "Typové příklady" to typeset frame, after the help and the quiz',
     },
     {
       measure: "a plain button in the examples' document, over the tap floor",

@@ -148,6 +148,8 @@ test('the lines table pads every column to its widest cell and prints each unit 
     { measure: 'transferred', value: 154.04, unit: 'KB', budget: at(160, 'most') },
     { measure: 'warm / floor', value: 1.0217, unit: 'x', budget: at(1.2, 'most') },
     { ...SCORE, value: 99 },
+    // Two runs' median between two scores: shown as judged, not rounded up to the budget.
+    { ...SCORE, value: 99.5 },
     { measure: 'tap floor', value: null, unit: 'ms' },
   ];
   expect(linesTable(lines).split('\n')).toEqual([
@@ -158,6 +160,7 @@ test('the lines table pads every column to its widest cell and prints each unit 
     '| transferred                 | 154.0 KB | at most 160.0 KB | within  |                       |',
     '| warm / floor                | 1.02     | at most 1.20     | within  |                       |',
     '| Lighthouse seo              | 99       | at least 100     | OVER    |                       |',
+    '| Lighthouse seo              | 99.5     | at least 100     | OVER    |                       |',
     '| tap floor                   | –        |                  |         |                       |',
   ]);
 });

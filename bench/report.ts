@@ -7,7 +7,7 @@ export type Budget = { readonly limit: number; readonly at: 'most' | 'least' };
 export type Line = {
   readonly measure: string;
   readonly value: number | null;
-  readonly unit: 'ms' | 'KB' | 'MB' | 'x' | 'score';
+  readonly unit: 'ms' | 'KB' | 'MB' | 'x' | 'score' | 'frames';
   readonly budget?: Budget;
   /** Why the value is missing, or what it stands for. */
   readonly note?: string;
@@ -101,8 +101,11 @@ export function formatValue(value: number | null, unit: Line['unit']): string {
       return `${value.toFixed(1)} ${unit}`;
     case 'x':
       return value.toFixed(2);
+    // A median of an even number of counts can fall between two: shown as it is judged.
     case 'score':
-      return String(Math.round(value));
+      return Number.isInteger(value) ? String(value) : value.toFixed(1);
+    case 'frames':
+      return `${Number.isInteger(value) ? value : value.toFixed(1)} frames`;
   }
 }
 

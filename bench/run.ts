@@ -14,7 +14,8 @@ import { launchPhoneBrowser, newPhoneContext } from './phone';
 import { precacheTransfer, readPrecache } from './precache';
 import { reportText, writeResults } from './results';
 import { FLOOR_PORT, OUT_DIR, buildApp, startPreview } from './serve';
-import { WARM_STARTS, starts } from './visits';
+import { TOPICS } from '../e2e/app_steps';
+import { WARM_STARTS, firstExampleStarts, starts } from './visits';
 
 const HELP = `npm run bench [-- options]
   --runs N             browser runs of every measurement (default 5)
@@ -132,6 +133,16 @@ async function measureRun(browser: Browser, app: string, floor: string, index: n
   log(`run ${index}/${RUNS}: visits, quiz, examples`);
   await attempt(`run ${index} visits and screens`, () => measureApp(browser, app, run));
   if (!(index % 2)) await floorVisits();
+  log(
+    `run ${index}/${RUNS}: each topic's first example as its page rests, first visit and home screen`,
+  );
+  run.firstExamples = [];
+  for (const { name: topic } of TOPICS) {
+    const first = await attempt(`run ${index} first example of ${topic}`, () =>
+      inFreshContext(browser, (context) => firstExampleStarts(context, `${app}/`, topic)),
+    );
+    if (first) run.firstExamples.push(first);
+  }
   log(`run ${index}/${RUNS}: every screen, then the heap`);
   const everyScreen = await attempt(`run ${index} heap`, () =>
     inFreshContext(browser, (context) => everyScreenThenHeap(context, app)),

@@ -13,6 +13,8 @@ export type TapInterval = {
    */
   readonly settled: number | null;
   readonly settledInTapFrame: boolean;
+  /** Frames after the tap's own before the one that showed the settled screen; null if none. */
+  readonly framesAfterTap: number | null;
   /** How many of the tap's events took under the threshold, so have no entry of their own. */
   readonly underThreshold: number;
   /** When the click's handlers started and ended, from the lift; null with no click entry. */
@@ -29,6 +31,7 @@ export function fromLift(timing: Exclude<TapTiming, { error: string }>): TapInte
     fromUp: timing.tapFrame - up,
     settled: timing.settledFrame === null ? null : timing.settledFrame - up,
     settledInTapFrame: timing.settledInTapFrame,
+    framesAfterTap: timing.framesAfterTap,
     underThreshold: timing.underThreshold,
     clickStart: timing.clickProcessing === null ? null : timing.clickProcessing.start - up,
     clickEnd: timing.clickProcessing === null ? null : timing.clickProcessing.end - up,

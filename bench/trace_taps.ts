@@ -310,7 +310,7 @@ async function replayJourney(page: Page, questions: number) {
   printLine('bottom bar', quiz.bottomBar);
   printLine(
     'label, page typeset ahead',
-    examples.filter((t) => !t.first && t.typesetAhead).map((t) => t.tap),
+    examples.filter((t) => !t.first && t.shownAhead).map((t) => t.tap),
   );
   printLine(
     "a plain button in the examples' document",

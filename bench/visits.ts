@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { isControlled, paintTimes, serviceWorkerControl } from './in_page';
-import { waitForMainPage } from './journey';
+import { firstExampleAtRest, waitForMainPage } from './journey';
 import { median } from './report';
 import { newThrottledPage, type ThrottledPage } from './phone';
+import type { TapInterval } from './taps';
 
 export type Transfer = {
   readonly url: string;
@@ -150,4 +151,26 @@ export async function starts(
   const cold = await coldVisit(context, url, ready);
   const warm = await warmStarts(context, cold.page, url, WARM_STARTS, ready);
   return { cold: cold.visit, warm: warm.visit, page: warm.page };
+}
+
+/** A topic's first example, tapped as soon as its topic page rests. */
+export type FirstExample = {
+  readonly topic: string;
+  /** In the first visit of a fresh context. */
+  readonly firstVisit: TapInterval;
+  /** In a start from the home screen: the worker installed and stopped, as warmVisit makes it. */
+  readonly homeScreen: TapInterval;
+};
+
+/** A fresh context's first visit, then a start from the home screen: each opens the topic's first example. */
+export async function firstExampleStarts(
+  context: BrowserContext,
+  url: string,
+  topic: string,
+): Promise<FirstExample> {
+  const cold = await coldVisit(context, url);
+  const firstVisit = await firstExampleAtRest(cold.page.page, topic);
+  const warm = await warmVisit(context, cold.page, url);
+  const homeScreen = await firstExampleAtRest(warm.page.page, topic);
+  return { topic, firstVisit, homeScreen };
 }
