@@ -171,12 +171,13 @@ export function armTap(settled: Settled): void {
     let settledInTapFrame = false;
     let finished = false;
     let finishing = false;
-    // The start of each frame from the tap's own on, while the rest of the screen comes.
-    const frameStarts: number[] = [];
-    // Counted until the end: the frame that draws the rest starts before the rest is seen.
+    // Each frame from the tap's own on, and whether the screen was settled at its animation
+    // frame callback. The app's own callbacks, asked for in the tap's handlers, run before this
+    // one in each frame: what they add is seen by the frame that draws it.
+    const frameSettled: boolean[] = [];
     const countFrames = () => {
       if (finished) return;
-      frameStarts.push(performance.now());
+      frameSettled.push(isSettled());
       requestAnimationFrame(countFrames);
     };
     const events = new PerformanceObserver((list) => {
@@ -246,11 +247,8 @@ export function armTap(settled: Settled): void {
         : painted.length > 0
           ? Math.max(...painted)
           : null;
-      const framesAfterTap = settledInTapFrame
-        ? 0
-        : settledFrame === null
-          ? null
-          : frameStarts.filter((start) => start < settledFrame).length - 1;
+      const drawnIn = frameSettled.indexOf(true);
+      const framesAfterTap = settledInTapFrame ? 0 : drawnIn < 0 ? null : drawnIn;
       done({
         framesAfterTap,
         pointerUp: up,

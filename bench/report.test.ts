@@ -150,17 +150,21 @@ test('the lines table pads every column to its widest cell and prints each unit 
     { ...SCORE, value: 99 },
     // Two runs' median between two scores: shown as judged, not rounded up to the budget.
     { ...SCORE, value: 99.5 },
+    { measure: 'steps, frames after', value: 1, unit: 'frames', budget: at(2, 'most') },
+    { measure: 'steps, frames after', value: 2.5, unit: 'frames', budget: at(2, 'most') },
     { measure: 'tap floor', value: null, unit: 'ms' },
   ];
   expect(linesTable(lines).split('\n')).toEqual([
-    '| measure                     | median   | budget           | verdict | note                  |',
-    '| --------------------------- | -------- | ---------------- | ------- | --------------------- |',
-    '| tile, over the tap floor    | 16.0 ms  | at most 17.0 ms  | within  | 32.0 ms from the lift |',
-    '| cold first contentful paint | 296 ms   | at most 600 ms   | within  |                       |',
-    '| transferred                 | 154.0 KB | at most 160.0 KB | within  |                       |',
-    '| warm / floor                | 1.02     | at most 1.20     | within  |                       |',
-    '| Lighthouse seo              | 99       | at least 100     | OVER    |                       |',
-    '| Lighthouse seo              | 99.5     | at least 100     | OVER    |                       |',
-    '| tap floor                   | –        |                  |         |                       |',
+    '| measure                     | median     | budget           | verdict | note                  |',
+    '| --------------------------- | ---------- | ---------------- | ------- | --------------------- |',
+    '| tile, over the tap floor    | 16.0 ms    | at most 17.0 ms  | within  | 32.0 ms from the lift |',
+    '| cold first contentful paint | 296 ms     | at most 600 ms   | within  |                       |',
+    '| transferred                 | 154.0 KB   | at most 160.0 KB | within  |                       |',
+    '| warm / floor                | 1.02       | at most 1.20     | within  |                       |',
+    '| Lighthouse seo              | 99         | at least 100     | OVER    |                       |',
+    '| Lighthouse seo              | 99.5       | at least 100     | OVER    |                       |',
+    '| steps, frames after         | 1 frame    | at most 2 frames | within  |                       |',
+    '| steps, frames after         | 2.5 frames | at most 2 frames | OVER    |                       |',
+    '| tap floor                   | –          |                  |         |                       |',
   ]);
 });

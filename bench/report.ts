@@ -105,7 +105,7 @@ export function formatValue(value: number | null, unit: Line['unit']): string {
     case 'score':
       return Number.isInteger(value) ? String(value) : value.toFixed(1);
     case 'frames':
-      return `${Number.isInteger(value) ? value : value.toFixed(1)} frames`;
+      return `${Number.isInteger(value) ? value : value.toFixed(1)} ${value === 1 ? 'frame' : 'frames'}`;
   }
 }
 

@@ -50,7 +50,8 @@ async function expectInstalled(page: EnginePage) {
 
 /**
  * What scrolls sideways in the page, and should not: the document, or any box that scrolls.
- * Math views scroll a formula wider than the page on purpose, and the examples' pager pages.
+ * A formula wider than its block scrolls in a box of its own on purpose, and the examples'
+ * pager pages; no prose does.
  */
 function sidewaysScrollers(page: EnginePage) {
   return page.evaluate(() => {
@@ -61,7 +62,8 @@ function sidewaysScrollers(page: EnginePage) {
     for (const element of document.querySelectorAll<HTMLElement>('*')) {
       const { overflowX } = getComputedStyle(element);
       if (overflowX !== 'auto' && overflowX !== 'scroll') continue;
-      if (element.querySelector('.katex') || element.classList.contains('examples-pager')) continue;
+      if (element.matches('.katex-display > .katex, .math-inline.math-wide, .examples-pager'))
+        continue;
       if (element.scrollWidth > element.clientWidth)
         found.push(
           `<${element.tagName.toLowerCase()} class="${element.className}"> by ${element.scrollWidth - element.clientWidth} px`,
