@@ -136,7 +136,7 @@ test('the first example as its topic rests is judged by the worse topic, its run
   );
   // Home screen: A 80, 96, 88 (median 88); B 100, 120 (110). First visit: A 240, B 220.
   const home = budgeted.find((line) => line.measure.endsWith('typeset frame, home screen'));
-  expect(home).toMatchObject({ value: 110, budget: { limit: 120, at: 'most' } });
+  expect(home).toMatchObject({ value: 110, budget: { limit: 200, at: 'most' } });
   expect(home?.note).toMatch(/^worst topic: B; A 88\.0 ms \(3 taps\), B 110 ms \(2 taps\)/);
   const visit = budgeted.find((line) => line.measure.endsWith('typeset frame, first visit'));
   expect(visit).toMatchObject({ value: 240, budget: { limit: 300, at: 'most' } });
