@@ -1,12 +1,4 @@
-import {
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import 'katex/dist/katex.min.css';
 import TYPESET from 'virtual:typeset-math';
@@ -112,47 +104,64 @@ function lineBoxOf(node: HTMLElement): HTMLElement {
   return node.parentElement?.closest<HTMLElement>('p, div') ?? node;
 }
 
-/**
- * An inline formula wider than its line scrolls in a box of its own (`math-wide`), and the words
- * around it wrap as usual; one that fits stays inline, as drawn by KaTeX.
- */
-function updateInlineFormula(holder: HTMLElement) {
-  const wide = holder.classList.contains('math-wide');
-  const width = wide ? holder.scrollWidth : holder.getBoundingClientRect().width;
+/** Whether an inline formula is wider than the line it stands in, within a pixel of rounding. */
+function isWide(holder: HTMLElement): boolean {
+  const width = holder.classList.contains('math-wide')
+    ? holder.scrollWidth
+    : holder.getBoundingClientRect().width;
   const line = lineBoxOf(holder);
   const style = getComputedStyle(line);
   const room = line.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-  // Within a pixel: the widths are fractional and rounded differently.
-  holder.classList.toggle('math-wide', width > room + 1);
-  if (holder.classList.contains('math-wide')) updateScroller(holder);
-  else
-    for (const name of ['tabindex', 'role', 'aria-label', 'data-more'])
-      holder.removeAttribute(name);
+  return width > room + 1;
+}
+
+/**
+ * An inline formula wider than its line scrolls in a box of its own (`math-wide`), and the words
+ * around it wrap as usual; one that fits stays inline, as drawn by KaTeX. Every formula is
+ * measured before any changes, so that the page is laid out once for all of them.
+ */
+function updateFormulas(formulas: readonly HTMLElement[]) {
+  const inline = formulas.filter((formula) => formula.classList.contains('math-inline'));
+  const wide = inline.map(isWide);
+  inline.forEach((holder, index) => holder.classList.toggle('math-wide', wide[index]));
+  for (const formula of formulas) {
+    if (formula.matches(FORMULA_BOX)) updateScroller(formula);
+    else
+      for (const name of ['tabindex', 'role', 'aria-label', 'data-more'])
+        formula.removeAttribute(name);
+  }
 }
 
 // The width of a formula and of its line changes with the window, the text size and the
 // arrival of KaTeX's fonts: each formula's parts and the box of its lines are watched, and each
-// watched element knows the formulas to look at again.
+// watched element knows the formulas to look at again. They are looked at in the next frame: a
+// box that changes in the observer's own callback would call it again in the same frame, and
+// the browser reports such a loop as an error.
 const formulasOf = new WeakMap<Element, Set<HTMLElement>>();
 let overflowWatch: ResizeObserver | null = null;
+const changed = new Set<HTMLElement>();
+let nextLook = 0;
 
-function update(formula: HTMLElement) {
-  if (formula.classList.contains('math-inline')) updateInlineFormula(formula);
-  else updateScroller(formula);
+function lookAgain() {
+  nextLook = 0;
+  const formulas = [...changed].filter((formula) => formula.isConnected);
+  changed.clear();
+  updateFormulas(formulas);
 }
 
 function watch(target: Element, formula: HTMLElement) {
   if (!overflowWatch)
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
   overflowWatch ??= new ResizeObserver((entries) => {
-    for (const { target: changed } of entries) {
+    for (const { target: resized } of entries) {
       // A view that has gone reports a size of nothing once: it is let go.
-      if (!changed.isConnected) {
-        overflowWatch?.unobserve(changed);
+      if (!resized.isConnected) {
+        overflowWatch?.unobserve(resized);
         continue;
       }
-      for (const each of formulasOf.get(changed) ?? []) if (each.isConnected) update(each);
+      for (const each of formulasOf.get(resized) ?? []) changed.add(each);
     }
+    if (changed.size > 0 && nextLook === 0) nextLook = requestAnimationFrame(lookAgain);
   });
   let formulas = formulasOf.get(target);
   if (!formulas) formulasOf.set(target, (formulas = new Set()));
@@ -160,11 +169,16 @@ function watch(target: Element, formula: HTMLElement) {
   overflowWatch.observe(target);
 }
 
-/** Watches each formula of content that is now on screen: display formulas and inline ones. */
+/**
+ * Sizes each formula of content just put on screen, before it is painted, and watches it from
+ * then on: display formulas and inline ones. Content off screen, which the browser does not lay
+ * out, is sized once it comes on screen.
+ */
 function watchWideFormulas(root: HTMLElement) {
   // Every browser has ResizeObserver; the unit tests' jsdom has none.
   if (typeof ResizeObserver !== 'function') return;
-  const formulas = root.querySelectorAll<HTMLElement>('.katex-display > .katex, .math-inline');
+  const formulas = [...root.querySelectorAll<HTMLElement>('.katex-display > .katex, .math-inline')];
+  if (root.checkVisibility({ contentVisibilityAuto: true })) updateFormulas(formulas);
   for (const formula of formulas) {
     for (const part of formula.querySelectorAll('.katex-html > .katex-base')) watch(part, formula);
     if (formula.classList.contains('math-inline')) watch(lineBoxOf(formula), formula);
@@ -206,7 +220,7 @@ function Blocks({ element }: { element: TexElement }) {
 const Content = memo(
   function Content({ element }: { element: TexElement; contentKey: string }) {
     const root = useRef<HTMLDivElement>(null);
-    useEffect(() => {
+    useLayoutEffect(() => {
       if (root.current) watchWideFormulas(root.current);
     }, []);
     // A lone block is laid out as a column of one, so both look the same.
