@@ -44,7 +44,7 @@ async function waitForScrollRest(scroller: Locator) {
  */
 async function edgeLightness(page: Page, box: Locator) {
   // Only the part of the box that its scrolling ancestors show: a tall one runs under the bars.
-  const clip = await box.evaluate((el) => {
+  const { dpr, ...clip } = await box.evaluate((el) => {
     const own = el.getBoundingClientRect();
     let [top, bottom] = [own.top, own.bottom];
     for (let outer = el.parentElement; outer; outer = outer.parentElement) {
@@ -52,27 +52,41 @@ async function edgeLightness(page: Page, box: Locator) {
       const shown = outer.getBoundingClientRect();
       [top, bottom] = [Math.max(top, shown.top), Math.min(bottom, shown.bottom)];
     }
-    return { x: own.left, y: top, width: own.width, height: bottom - top };
+    return { x: own.left, y: top, width: own.width, height: bottom - top, dpr: devicePixelRatio };
   });
-  const png = (await page.screenshot({ clip, animations: 'disabled' })).toString('base64');
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+  const shot = await page.screenshot({ clip, animations: 'disabled' });
+  const { width, height, lightest } = await lightnessOf(page, shot);
+  const inset = Math.round(3 * dpr);
+  return {
+    left: lightest(inset, inset, height - inset),
+    right: lightest(width - 1 - inset, inset, height - inset),
+  };
+}
+
+/**
+ * A screenshot as the browser decodes it, as the lightness of each pixel: its darkest channel.
+ * `lightest` is the lightest pixel of a column from row `top` up to `bottom`.
+ */
+async function lightnessOf(page: Page, png: Buffer) {
+  const { width, height, data } = await page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
     const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(image, 0, 0);
     const pixels = context.getImageData(0, 0, image.width, image.height).data;
-    const inset = Math.round(3 * devicePixelRatio);
-    const lightest = (x: number) => {
-      let most = 0;
-      for (let y = inset; y < image.height - inset; y++) {
-        const i = (y * image.width + x) * 4;
-        most = Math.max(most, Math.min(pixels[i], pixels[i + 1], pixels[i + 2]));
-      }
-      return most;
-    };
-    return { left: lightest(inset), right: lightest(image.width - 1 - inset) };
-  }, png);
+    let text = '';
+    for (let i = 0; i < pixels.length; i += 4)
+      text += String.fromCharCode(Math.min(pixels[i], pixels[i + 1], pixels[i + 2]));
+    return { width: image.width, height: image.height, data: btoa(text) };
+  }, png.toString('base64'));
+  const lightness = Buffer.from(data, 'base64');
+  const lightest = (x: number, top: number, bottom: number) => {
+    let most = 0;
+    for (let y = top; y < bottom; y++) most = Math.max(most, lightness[y * width + x]);
+    return most;
+  };
+  return { width, height, lightest };
 }
 
 const BARE = 250;
@@ -242,35 +256,17 @@ async function cutFormulaEdges(page: Page, view: Locator) {
         return { left, top, width, height, text: el.textContent?.slice(0, 40) ?? '' };
       });
   }, FORMULA_BOX);
-  const png = (await page.screenshot({ scale: 'css', animations: 'disabled' })).toString('base64');
+  const shot = await page.screenshot({ scale: 'css', animations: 'disabled' });
   await page.setViewportSize(viewport);
-  return page.evaluate(
-    async ({ data, boxes }) => {
-      const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
-      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height).data;
-      const lightest = (x: number, top: number, bottom: number) => {
-        let most = 0;
-        for (let y = top; y < bottom; y++) {
-          const i = (y * image.width + x) * 4;
-          most = Math.max(most, Math.min(pixels[i], pixels[i + 1], pixels[i + 2]));
-        }
-        return most;
-      };
-      return boxes.map((box) => {
-        const [top, bottom] = [Math.ceil(box.top) + 3, Math.floor(box.top + box.height) - 3];
-        return {
-          text: box.text,
-          left: lightest(Math.ceil(box.left) + 3, top, bottom),
-          right: lightest(Math.floor(box.left + box.width) - 4, top, bottom),
-        };
-      });
-    },
-    { data: png, boxes },
-  );
+  const { lightest } = await lightnessOf(page, shot);
+  return boxes.map((box) => {
+    const [top, bottom] = [Math.ceil(box.top) + 3, Math.floor(box.top + box.height) - 3];
+    return {
+      text: box.text,
+      left: lightest(Math.ceil(box.left) + 3, top, bottom),
+      right: lightest(Math.floor(box.left + box.width) - 4, top, bottom),
+    };
+  });
 }
 
 for (const { width, height, text } of LARGE_TEXT) {
