@@ -247,8 +247,8 @@ export default defineConfig(async (): Promise<UserConfig> => ({
         // A classic script, as it is registered; the plugin's 'es' build sets an output option
         // that Rolldown deprecates, and warns on every build.
         rollupFormat: 'iife',
-        // The whole app, fonts and the lazily loaded KaTeX chunk included, works offline after
-        // the first visit. The plugin adds the web manifest itself.
+        // The whole app, its fonts and the typeset examples included, works offline after the
+        // first visit. The plugin adds the web manifest itself.
         // Of the pictures only the favicons, which every page load asks for, and the manifest's
         // icons (above); the screenshots are fetched only when the install sheet opens.
         globPatterns: ['**/*.{js,css,html,woff2}', 'favicon.{svg,ico}', 'apple-touch-icon.png'],

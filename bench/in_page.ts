@@ -114,7 +114,7 @@ export function armTap(settled: Settled): void {
   function isSettled(): boolean {
     switch (settled.kind) {
       case 'panel':
-        // A page typeset ahead is already there before the tap: the tap shows once its label
+        // A page built ahead is already there before the tap: the tap shows once its label
         // is the selected one.
         return (
           panelTypeset(settled.panelId) &&

@@ -20,7 +20,7 @@ export type TapInterval = {
   /** When the click's handlers started and ended, from the lift; null with no click entry. */
   readonly clickStart: number | null;
   readonly clickEnd: number | null;
-  /** The screen was already as the tap would leave it (an example typeset ahead). */
+  /** The screen was already as the tap would leave it (an example built ahead). */
   readonly settledAtDown: boolean;
 };
 

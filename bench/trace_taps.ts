@@ -277,7 +277,7 @@ async function timeExamples(page: Page, cdp: CDPSession, taps: number) {
       await timed(page, cdp, bottomTab(page, 'Typové příklady'), { kind: 'panel', panelId: null }),
     );
   }
-  // Every page typeset ahead.
+  // Every page built ahead.
   await page.waitForTimeout(8_000);
   const tabs = await exampleTabs(page).all();
   for (let tap = 0; tap < taps; tap++) {
@@ -309,7 +309,7 @@ async function replayJourney(page: Page, questions: number) {
   printLine('"Další otázka"', quiz.next);
   printLine('bottom bar', quiz.bottomBar);
   printLine(
-    'label, page typeset ahead',
+    'label, page shown ahead',
     examples.filter((t) => !t.first && t.shownAhead).map((t) => t.tap),
   );
   printLine(
@@ -393,7 +393,7 @@ async function main() {
       kind: 'panel',
       panelId: null,
     });
-    // Every page typeset ahead, as in the benchmark once its first example is measured.
+    // Every page built ahead, as in the benchmark once its first example is measured.
     await page.waitForTimeout(8_000);
     const tab = exampleTabs(page).filter({ hasText: options.label });
     const panelId = (await tab.getAttribute('aria-controls'))!;
@@ -401,7 +401,7 @@ async function main() {
     const second = exampleTabs(page).filter({ hasText: '5' });
     const fifth = (await second.getAttribute('aria-controls'))!;
     await traced(page, cdp, 'label-5', second, { kind: 'panel', panelId: fifth });
-    // Its steps, typeset ahead: the placeholder's frame, then theirs.
+    // Its steps, once the page rests: the placeholder's frame, then theirs.
     await page.waitForTimeout(3_000);
     await traced(page, cdp, 'steps-5', stepsToggle(page.locator(`[id="${fifth}"]`), SHOW_STEPS), {
       kind: 'solution',
