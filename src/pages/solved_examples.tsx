@@ -62,7 +62,7 @@ export type SolvedExamplesPageProps = {
   readonly exampleTabs: readonly string[];
 };
 
-/** The worked examples, one per page, under a fixed tab bar; pages follow a tap, a sideways swipe or wheel. */
+/** The worked examples, one per page, under a fixed tab bar; pages follow a tap, swipe or wheel. */
 export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPageProps) {
   const baseId = useId();
   const [selected, setSelected] = useState(0);
