@@ -22,6 +22,12 @@ export interface EngineDriver {
   press(x: number, y: number): Promise<void>;
   /** A turn of the mouse wheel (or a trackpad's swipe) over a point of the viewport, in pixels. */
   wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void>;
+  /**
+   * One gesture of a mouse's sideways wheel over a point of the viewport: `clicks` notches in a
+   * quick run, to the right when positive, to the left when negative, as the engine takes a
+   * real wheel's.
+   */
+  wheelClicks(x: number, y: number, clicks: number): Promise<void>;
   /** A key pressed and let go, named as KeyboardEvent.key names it (`ArrowRight`). */
   key(key: string): Promise<void>;
   /** What the window shows, as a PNG in base64. */

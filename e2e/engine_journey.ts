@@ -185,12 +185,34 @@ function pagerPoint() {
   throw new Error('the pager has no point that scrolls it alone');
 }
 
+// Notches of a sideways wheel in one gesture: a short roll of a finger.
+const NOTCHES = 4;
+
 /**
- * The examples turned by the mouse wheel (as a trackpad's swipe turns them) and by the keyboard:
- * after each turn the pager comes to rest on a whole example. A short turn, one of a page and a
- * half, and one back.
+ * Gestures of a mouse's sideways wheel, as the engine takes a real mouse's: each turns the
+ * examples by at least one in its direction, and the pager comes to rest on a whole example.
+ * Right twice and back twice, or once each way where there are two examples.
+ */
+async function turnByWheelNotches(page: EnginePage, labels: readonly string[]) {
+  const ways = labels.length > 2 ? [1, 1, -1, -1] : [1, -1];
+  let at = await expectWholeExample(page, labels, 'before the wheel');
+  for (const [gesture, way] of ways.entries()) {
+    const { x, y } = await page.evaluate(pagerPoint);
+    await page.driver.wheelClicks(x, y, way * NOTCHES);
+    const what = `wheel gesture ${gesture + 1}, ${NOTCHES} notches ${way > 0 ? 'right' : 'left'} from example ${at + 1}`;
+    const now = await expectWholeExample(page, labels, what);
+    expect(way * (now - at), `${what}: examples turned its way`).toBeGreaterThanOrEqual(1);
+    at = now;
+  }
+}
+
+/**
+ * The examples turned by a mouse's sideways wheel, by the wheel's turns of WebDriver (as a
+ * trackpad's swipe turns them) and by the keyboard: after each turn the pager comes to rest on a
+ * whole example. A short turn, one of a page and a half, and one back.
  */
 async function turnExamples(page: EnginePage, labels: readonly string[]) {
+  await turnByWheelNotches(page, labels);
   const { x, y, width } = await page.evaluate(pagerPoint);
   for (const [turn, pages] of [
     ['a short turn of the wheel', 0.3],

@@ -8,7 +8,7 @@ import { launchGecko } from './gecko_driver';
 // to the Chromium journeys.
 const SIZES = [
   { name: 'a phone (412x915, taps)', size: { width: 412, height: 915 }, phone: true },
-  { name: 'a desktop window (1280x800)', size: { width: 1280, height: 800 }, phone: false },
+  { name: 'a desktop window (1280x838)', size: { width: 1280, height: 838 }, phone: false },
 ];
 
 let driver: EngineDriver | undefined;

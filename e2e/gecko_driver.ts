@@ -2,6 +2,11 @@
 import puppeteer, { type KeyInput } from 'puppeteer-core';
 import { DEAD_PROXY, systemProgram, type EngineDriver, type WindowSize } from './engine_driver';
 
+// A notch of a mouse's wheel scrolls three lines of text; WebDriver's wheel takes pixels.
+const NOTCH_PX = 57;
+// A quick run of notches, as a finger rolls a wheel.
+const NOTCH_GAP_MS = 50;
+
 export function geckoProgram(): string {
   return systemProgram([process.env.FIREFOX_PATH ?? 'firefox-esr', 'firefox'], 'firefox-esr');
 }
@@ -62,6 +67,13 @@ export async function launchGecko(size: WindowSize, phone: boolean): Promise<Eng
       async wheel(x, y, deltaX, deltaY) {
         await page.mouse.move(x, y);
         await page.mouse.wheel({ deltaX, deltaY });
+      },
+      async wheelClicks(x, y, clicks) {
+        await page.mouse.move(x, y);
+        for (let notch = 0; notch < Math.abs(clicks); notch++) {
+          if (notch > 0) await new Promise((resolve) => setTimeout(resolve, NOTCH_GAP_MS));
+          await page.mouse.wheel({ deltaX: Math.sign(clicks) * NOTCH_PX });
+        }
       },
       async key(key) {
         await page.keyboard.press(key as KeyInput);

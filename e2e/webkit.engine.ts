@@ -9,7 +9,7 @@ import { launchWebKit } from './webkit_driver';
 const PHONE = { width: 447, height: 915 };
 const SIZES = [
   { name: 'a phone-wide window (447x915, clicks: no touch here)', size: PHONE },
-  { name: 'a desktop window (1280x800)', size: { width: 1280, height: 800 } },
+  { name: 'a desktop window (1280x838)', size: { width: 1280, height: 838 } },
 ];
 // Widths whose label widths are fractions of a pixel, a column's edge either side of 600 px.
 const WIDTHS = [447, 449, 453, 500, 523, 599, 601, 719, 863];

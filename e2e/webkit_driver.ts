@@ -1,5 +1,5 @@
 // WebKit: WebKitGTK's MiniBrowser under a virtual X display, through its W3C WebDriver server.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Builder, Key, Origin, type Actions, type WebDriver } from 'selenium-webdriver';
@@ -22,6 +22,8 @@ export function webkitPrograms() {
       ],
       'webkit2gtk-driver',
     ),
+    // Real wheel clicks come from the X server, as a mouse's do: WebDriver's wheel is not one.
+    xdotool: systemProgram(['xdotool'], 'xdotool'),
   };
 }
 
@@ -90,6 +92,29 @@ function listenForErrors() {
   };
   return null;
 }
+
+/** Run in the page: where the page sees the pointer's next move, once it has moved. */
+function watchPointer() {
+  const page = window as unknown as { __enginePointer?: { x: number; y: number } | null };
+  page.__enginePointer = null;
+  window.addEventListener(
+    'mousemove',
+    (event) => (page.__enginePointer = { x: event.clientX, y: event.clientY }),
+    { once: true, capture: true },
+  );
+  return null;
+}
+
+function seenPointer() {
+  return (window as unknown as { __enginePointer?: { x: number; y: number } | null })
+    .__enginePointer;
+}
+
+// X11's buttons of a sideways wheel; a mouse sends a click of one per notch.
+const WHEEL_LEFT = '6';
+const WHEEL_RIGHT = '7';
+// A quick run of notches, as a finger rolls a wheel.
+const NOTCH_GAP_MS = 50;
 
 function takeErrors() {
   const page = window as unknown as { __engineErrors?: string[] };
@@ -193,6 +218,36 @@ export async function launchWebKit(size: WindowSize): Promise<EngineDriver> {
   await session.manage().setTimeouts({ script: 60_000 });
   await resize(size);
 
+  const xdotool = (...args: string[]) =>
+    new Promise<void>((resolve, reject) =>
+      execFile(programs.xdotool, args, { env }, (error) => (error ? reject(error) : resolve())),
+    );
+
+  // The pointer over a point of the viewport. Where the viewport lies on the X screen is found
+  // by moving the pointer within the window and asking the page where it saw it.
+  async function pointTo(x: number, y: number) {
+    const frame = await session.manage().window().getRect();
+    const probe = {
+      x: frame.x + Math.round(frame.width / 2),
+      y: frame.y + Math.round(frame.height / 2),
+    };
+    await xdotool('mousemove', String(probe.x), String(probe.y));
+    await run(pageFunction(watchPointer), null);
+    // A move by a pixel from there: a move, wherever the pointer was before.
+    await xdotool('mousemove', String(probe.x + 1), String(probe.y + 1));
+    let seen: { x: number; y: number } | null = null;
+    for (let tries = 0; !seen && tries < 100; tries++) {
+      seen = await run<{ x: number; y: number } | null>(pageFunction(seenPointer), null);
+      if (!seen) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    if (!seen) throw new Error('the page saw no move of the X pointer');
+    await xdotool(
+      'mousemove',
+      String(Math.round(probe.x + 1 - seen.x + x)),
+      String(Math.round(probe.y + 1 - seen.y + y)),
+    );
+  }
+
   const errors: string[] = [];
   const wheelTotal = { x: 0, y: 0 };
   async function load(navigate: () => Promise<void>) {
@@ -234,6 +289,17 @@ export async function launchWebKit(size: WindowSize): Promise<EngineDriver> {
       await actions
         .scroll(Math.round(x), Math.round(y), wheelTotal.x, wheelTotal.y, Origin.VIEWPORT)
         .perform();
+    },
+    async wheelClicks(x, y, clicks) {
+      await pointTo(x, y);
+      await xdotool(
+        'click',
+        '--repeat',
+        String(Math.abs(clicks)),
+        '--delay',
+        String(NOTCH_GAP_MS),
+        clicks > 0 ? WHEEL_RIGHT : WHEEL_LEFT,
+      );
     },
     async key(key) {
       const value = KEYS[key] ?? key;

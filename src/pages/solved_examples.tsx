@@ -22,7 +22,11 @@ const PAGE_STYLE = {
 // A page away from the screen is skipped by style, layout, paint and a tap's hit test: the
 // document holds every page built, typeset math and all. The live page is not: on a page that
 // mounts on screen, the browser would settle its visibility with a second style and layout.
-const OTHER_PAGE_STYLE = { ...PAGE_STYLE, contentVisibility: 'auto' } as const;
+// Nor are its neighbours, the pages that a swipe or a wheel brings on screen: WebKit snaps the
+// pager to its nearest page at any layout in it, also while a wheel scrolls it, and a page with
+// `content-visibility: auto` is laid out as it comes on screen
+// (docs/decisions/0029-the-pages-beside-the-live-one-are-laid-out.md).
+const FAR_PAGE_STYLE = { ...PAGE_STYLE, contentVisibility: 'auto' } as const;
 
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches;
@@ -58,7 +62,7 @@ export type SolvedExamplesPageProps = {
   readonly exampleTabs: readonly string[];
 };
 
-/** The worked examples, one per page, under a fixed tab bar; pages follow a tap or a sideways swipe. */
+/** The worked examples, one per page, under a fixed tab bar; pages follow a tap, swipe or wheel. */
 export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPageProps) {
   const baseId = useId();
   const [selected, setSelected] = useState(0);
@@ -217,7 +221,7 @@ export function SolvedExamplesPage({ examples, exampleTabs }: SolvedExamplesPage
             aria-labelledby={tabId(index)}
             tabIndex={0}
             inert={index !== livePage}
-            style={index === livePage ? PAGE_STYLE : OTHER_PAGE_STYLE}
+            style={Math.abs(index - livePage) > 1 ? FAR_PAGE_STYLE : PAGE_STYLE}
           >
             {built.has(index) ? example : null}
           </div>
