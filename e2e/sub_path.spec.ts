@@ -1,6 +1,13 @@
 import path from 'node:path';
 import { test, expect } from './fixtures';
-import { TOPICS, expectOnTop, openTopicFromMain, showBottomTab, showExampleSteps } from './journey';
+import {
+  OFFLINE_READY,
+  TOPICS,
+  expectOnTop,
+  openTopicFromMain,
+  showBottomTab,
+  showExampleSteps,
+} from './journey';
 import { SUB_PATH, SUB_PATH_OUT_DIR } from './served_build';
 import { serveBuild } from './static_host';
 
@@ -31,10 +38,7 @@ test('built for a path, the app installs from there, stays there and works offli
     // The first screen paints from the page alone, its stylesheet inlined under this path too.
     expect(await response?.text()).not.toContain('rel="stylesheet"');
     await expectOnTop(page, 'Matematika na ZELKO');
-    await expect(page.getByRole('status')).toHaveText(
-      'Aplikace je připravena pro použití offline.',
-      { timeout: 15_000 },
-    );
+    await expect(page.getByRole('status')).toHaveText(OFFLINE_READY, { timeout: 15_000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const scope = await page.evaluate(
       async () => (await navigator.serviceWorker.getRegistration())?.scope,
