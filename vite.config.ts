@@ -9,6 +9,8 @@ import type * as katexFonts from './scripts/katex_fonts';
 import type * as typesetMath from './scripts/typeset_math';
 import { PALETTE, TITLE } from './src/theme.ts';
 import { EARLY_TAP_SCRIPT } from './src/early_tap.ts';
+import { hostHeaders } from './scripts/host_headers.ts';
+import { webManifest } from './scripts/web_manifest.ts';
 
 type PrerenderModule = { prerender: typeof prerender };
 
@@ -34,6 +36,14 @@ const CSP_DIRECTIVES = [
 const CSP = CSP_DIRECTIVES.join('; ');
 // A meta tag cannot carry frame-ancestors (browsers ignore it there): the header adds it.
 const CSP_HEADER = [...CSP_DIRECTIVES, "frame-ancestors 'none'"].join('; ');
+
+// What every response carries: `vite preview` sends these, and the build's `_headers` asks a
+// static host for them.
+const RESPONSE_HEADERS = {
+  'Content-Security-Policy': CSP_HEADER,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
 
 /** The page's title and colour, from the theme, in the page (`%APP_TITLE%`, `%THEME_COLOR%`). */
 function pageIdentity(): Plugin {
@@ -111,9 +121,13 @@ function nodeImport<T>(module: string) {
 }
 
 function prerenderFirstScreen(): Plugin {
+  let base = '/';
   return {
     name: 'prerender-first-screen',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
@@ -122,9 +136,11 @@ function prerenderFirstScreen(): Plugin {
         ).module.prerender();
         // The app's own small stylesheet goes inline too: no extra round trip before the paint.
         // Its file then goes: nothing else links it, and the precache would carry it twice.
+        // The page links it under the build's base; the bundle names it without.
         const inlined = html.replace(
-          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
-          (link, file: string) => {
+          /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g,
+          (link, href: string) => {
+            const file = href.startsWith(base) ? href.slice(base.length) : '';
             const asset = context.bundle?.[file];
             if (asset?.type !== 'asset') return link;
             delete context.bundle?.[file];
@@ -176,6 +192,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
     typesetMathAtBuild(),
     contentSecurityPolicy(),
     prerenderFirstScreen(),
+    hostHeaders(RESPONSE_HEADERS, 'sw.js'),
     VitePWA({
       // A new version waits until the student asks for it (src/update_prompt.tsx registers).
       registerType: 'prompt',
@@ -183,61 +200,11 @@ export default defineConfig(async (): Promise<UserConfig> => ({
       // The browser's install check fetches an icon of the manifest on every load, offline too:
       // the icons are precached with the app. The install sheet's screenshots are not.
       includeManifestIcons: true,
-      manifest: {
-        id: '/',
-        name: TITLE,
-        short_name: 'ZELKO',
-        description:
-          'Procvičování předmětu Teorie Algoritmů: kvíz s vyhodnocením odpovědí a řešené typové příklady.',
-        lang: 'cs',
-        dir: 'ltr',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        theme_color: PALETTE.primary,
-        background_color: PALETTE.white,
-        categories: ['education'],
-        icons: [
-          { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          {
-            src: '/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
-        // From `npm run screenshots`; Chrome shows them in its install sheet.
-        screenshots: [
-          {
-            src: '/screenshots/topic-narrow.png',
-            sizes: '412x915',
-            type: 'image/png',
-            form_factor: 'narrow',
-            label: 'Stránka tématu s přehledem toho, co se v něm probírá',
-          },
-          {
-            src: '/screenshots/quiz-narrow.png',
-            sizes: '412x915',
-            type: 'image/png',
-            form_factor: 'narrow',
-            label: 'Vyhodnocená otázka kvízu: správné odpovědi zeleně, chybné červeně',
-          },
-          {
-            src: '/screenshots/example-narrow.png',
-            sizes: '412x915',
-            type: 'image/png',
-            form_factor: 'narrow',
-            label: 'Typový příklad s postupem řešení',
-          },
-          {
-            src: '/screenshots/wide.png',
-            sizes: '1280x800',
-            type: 'image/png',
-            form_factor: 'wide',
-            label: 'Vyhodnocená otázka kvízu v širokém okně',
-          },
-        ],
+      // The manifest's identity is a path from the host's root: it is known once Vite has its base.
+      integration: {
+        configureOptions(vite, options) {
+          options.manifest = webManifest(vite.base);
+        },
       },
       // One worker script of our own with Workbox's precache alone (src/sw.ts).
       strategies: 'injectManifest',
@@ -262,11 +229,7 @@ export default defineConfig(async (): Promise<UserConfig> => ({
   preview: {
     port: 4173,
     strictPort: true,
-    headers: {
-      'Content-Security-Policy': CSP_HEADER,
-      'X-Content-Type-Options': 'nosniff',
-      'Referrer-Policy': 'no-referrer',
-    },
+    headers: RESPONSE_HEADERS,
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'bench/*.test.ts', 'scripts/*.test.ts'],

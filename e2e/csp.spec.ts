@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
@@ -9,6 +11,8 @@ import {
   showBottomTab,
   showExampleSteps,
 } from './journey';
+import { OUT_DIR } from './served_build';
+import { headersFor, readHeadersFile } from './static_host';
 
 declare global {
   interface Window {
@@ -55,6 +59,23 @@ test('the served app carries its policy as a header and in the page', async ({ p
   expect(meta).not.toContain('frame-ancestors');
   expect(header).not.toMatch(/unsafe-eval/);
   expect(header).not.toMatch(/script-src[^;]*unsafe-inline/);
+});
+
+test("the build's _headers asks a static host for the headers that vite preview sends", async ({
+  request,
+}) => {
+  const sent = (await request.get('/')).headers();
+  const rules = readHeadersFile(await readFile(path.join(OUT_DIR, '_headers'), 'utf8'));
+  const { 'cache-control': caching, ...policy } = Object.fromEntries(
+    Object.entries(headersFor(rules, '/')).map(([name, value]) => [name.toLowerCase(), value]),
+  );
+  expect(Object.keys(policy).sort()).toEqual([
+    'content-security-policy',
+    'referrer-policy',
+    'x-content-type-options',
+  ]);
+  for (const [name, value] of Object.entries(policy)) expect(sent[name], name).toBe(value);
+  expect(caching).toBe('no-cache');
 });
 
 test('the policy is in force: no inline script but its own, no resource from elsewhere', async ({

@@ -21,13 +21,15 @@ type Screenshot = {
 test("the install sheet's screenshots are served, as large as the manifest says", async ({
   request,
 }) => {
-  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  const manifestResponse = await request.get('/manifest.webmanifest');
+  const manifest = await manifestResponse.json();
   const screenshots: Screenshot[] = manifest.screenshots;
   // Chrome's richer install sheet wants a wide one for desktops and a narrow one for phones.
   expect(new Set(screenshots.map((shot) => shot.form_factor))).toEqual(new Set(['narrow', 'wide']));
   for (const shot of screenshots) {
     expect(shot.label, shot.src).toBeTruthy();
-    const response = await request.get(shot.src);
+    // Relative to the manifest, as the browser reads them.
+    const response = await request.get(new URL(shot.src, manifestResponse.url()).href);
     expect(response.status(), shot.src).toBe(200);
     expect(response.headers()['content-type'], shot.src).toBe(shot.type);
     const { width, height } = pngSize(await response.body());

@@ -15,17 +15,74 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+type Rule = { readonly pattern: RegExp; readonly headers: [string, string][] };
+
+/**
+ * The rules of a `_headers` file as the hosts that read one apply them: a line at the margin
+ * names a path (`*` stands for any rest of it), the indented `Name: value` lines under it are
+ * the headers of every file it matches.
+ */
+export function readHeadersFile(text: string): Rule[] {
+  const rules: { pattern: RegExp; headers: [string, string][] }[] = [];
+  for (const line of text.split('\n')) {
+    if (!line.trim() || line.trimStart().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      const pattern = line
+        .trim()
+        .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+        .replaceAll('*', '.*');
+      rules.push({ pattern: new RegExp(`^${pattern}$`), headers: [] });
+      continue;
+    }
+    const [name, ...value] = line.split(':');
+    rules.at(-1)?.headers.push([name.trim(), value.join(':').trim()]);
+  }
+  return rules;
+}
+
+/**
+ * The headers that the rules give the file at `pathname`. A header that two matching rules set
+ * has both values, joined, as some hosts send it.
+ */
+export function headersFor(rules: readonly Rule[], pathname: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const rule of rules) {
+    if (!rule.pattern.test(pathname)) continue;
+    for (const [name, value] of rule.headers)
+      headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
 /**
  * The build on a static host of its own, on `port` or a free one: stopping it takes the app's network
  * away for real, service-worker traffic included, which the browser's offline switch alone
  * does not promise.
+ *
+ * With `base`, the host serves the build from that path alone, with 404 anywhere else, and sends
+ * the headers that the build's `_headers` asks for; every path asked for is kept in `requested`.
+ * Without, it serves the build at its root and revalidates every file.
  */
-export async function serveBuild(build: string, port = 0) {
+export async function serveBuild(build: string, port = 0, { base }: { base?: string } = {}) {
+  const rules = base ? readHeadersFile(await readFile(path.join(build, '_headers'), 'utf8')) : [];
+  const root = base ?? '/';
+  const requested: string[] = [];
   // A new release differs from the installed one in its worker script, as a real one would.
   let release = '';
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-    const file = path.join(build, pathname === '/' ? 'index.html' : pathname);
+    requested.push(pathname);
+    if (!pathname.startsWith(root)) {
+      response.writeHead(404).end();
+      return;
+    }
+    const inBuild = pathname.slice(root.length);
+    // A host that reads the file does not publish it.
+    if (base && inBuild === '_headers') {
+      response.writeHead(404).end();
+      return;
+    }
+    const file = path.join(build, inBuild === '' ? 'index.html' : inBuild);
     if (!file.startsWith(build + path.sep)) {
       response.writeHead(403).end();
       return;
@@ -34,9 +91,9 @@ export async function serveBuild(build: string, port = 0) {
       (body) => {
         response.writeHead(200, {
           'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-cache',
+          ...(base ? headersFor(rules, pathname) : { 'Cache-Control': 'no-cache' }),
         });
-        response.end(pathname === '/sw.js' ? `${body}\n${release}` : body);
+        response.end(inBuild === 'sw.js' ? `${body}\n${release}` : body);
       },
       () => response.writeHead(404).end(),
     );
@@ -44,7 +101,8 @@ export async function serveBuild(build: string, port = 0) {
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const listening = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${listening}/`,
+    url: `http://127.0.0.1:${listening}${root}`,
+    requested,
     publishRelease(name: string) {
       release = `// ${name}`;
     },

@@ -8,9 +8,10 @@ declare const self: ServiceWorkerGlobalScope & {
 };
 
 // Every navigation is the one-page app: answered from the precache before anything else looks.
+// The page's URL is relative to the worker's, as the precache's are, wherever the app is served.
 self.addEventListener('fetch', (event) => {
   if (event.request.mode !== 'navigate') return;
-  event.respondWith(matchPrecache('/index.html').then((page) => page ?? fetch(event.request)));
+  event.respondWith(matchPrecache('index.html').then((page) => page ?? fetch(event.request)));
 });
 
 // A new version waits until the student presses "Obnovit" (src/update_prompt.tsx).
