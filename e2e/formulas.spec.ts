@@ -221,7 +221,7 @@ function sidewaysScrollers(view: Locator) {
     const found: { formula: number | null; prose: string; what: string }[] = [];
     const boxes = [...root.querySelectorAll(formulaBox)];
     for (const el of [root, ...root.querySelectorAll('*')]) {
-      // The MathML copy, for screen readers, is a clipped box of a pixel.
+      // The MathML copy is a clipped box of a pixel.
       if (el.closest('.katex-mathml') || el.scrollWidth <= el.clientWidth + 1) continue;
       if (!['auto', 'scroll', 'hidden'].includes(getComputedStyle(el).overflowX)) continue;
       let prose = '';
