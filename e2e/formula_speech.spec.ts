@@ -39,7 +39,6 @@ function descendantsOf(node: AXNode, tree: ReadonlyMap<string, AXNode>): AXNode[
 
 for (const topic of TOPICS) {
   test(`a screen reader hears every formula of ${topic.name} in Czech, once`, async ({ page }) => {
-    test.slow();
     await openTopicList(page);
     await openTopic(page, topic.name);
     await showBottomTab(page, 'Typové příklady');

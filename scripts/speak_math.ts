@@ -246,7 +246,7 @@ function commaIndices(atoms: readonly Atom[]): number[] {
   return commas;
 }
 
-/** What a reader of a row knows of what it said last. */
+/** A piece of a row, read aloud. */
 type Said = {
   readonly text: string;
   /** A fraction or a long power: a pause tells where it ends before the next operator. */
@@ -368,7 +368,7 @@ type Primary = Said & {
   readonly operand?: boolean;
 };
 
-/** The reading of a row of MathML elements as one. */
+/** The reading of MathML elements that stand in a row. */
 function readRow(elements: Iterable<Element>): string {
   return new RowReader(atomsOf(elements)).read();
 }
