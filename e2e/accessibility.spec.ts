@@ -111,8 +111,8 @@ for (const look of LOOKS) {
       await check('examples');
       for (const label of topic.exampleTabs) {
         const view = await showExampleSteps(page, label);
-        // KaTeX's HTML is hidden from screen readers; its MathML stands for it.
-        await expect(view.getByRole('math').first()).toBeAttached();
+        // Each formula's drawing stands for it, named with its Czech reading.
+        await expect(view.getByRole('img').first()).toHaveAccessibleName(/\S/);
         await check(`example ${label} with its steps`);
       }
 

@@ -127,6 +127,8 @@ for (const { screen, width, text } of WIDE_FORMULAS) {
     // It scrolls in a box of its own that the keyboard reaches, and keeps its MathML.
     const formula = view.getByRole('group', { name: 'Vzorec' }).last();
     await expect(formula).toContainText('N2');
+    // Inside the box that scrolls, the formula is named with its reading.
+    await expect(formula.getByRole('img', { name: /^je rovno sumě pro i od 1 do / })).toBeVisible();
     await expect(formula.locator('.katex-mathml math')).toBeAttached();
     const axe = await new AxeBuilder({ page })
       .include('.nav-page:last-child [role="tabpanel"]:not([inert])')
@@ -178,6 +180,7 @@ test('on a phone 320 px wide at 200 % text, pseudocode that goes on shows it at 
   const view = await openSteps(page, TOPIC_2, 'Příklad 1');
   const pseudocode = view.getByRole('group', { name: 'Vzorec' }).filter({ hasText: 'while' });
   await expect(pseudocode).toHaveCount(1);
+  await expect(pseudocode.getByRole('img', { name: /^while a je větší než 0 do; / })).toBeVisible();
   // Its words do not scroll: the view around it is no wider than the page.
   expect(
     await pseudocode.evaluate((el) => {
@@ -218,7 +221,7 @@ function sidewaysScrollers(view: Locator) {
     const found: { formula: number | null; prose: string; what: string }[] = [];
     const boxes = [...root.querySelectorAll(formulaBox)];
     for (const el of [root, ...root.querySelectorAll('*')]) {
-      // The MathML copy, for screen readers, is a clipped box of a pixel.
+      // The MathML copy is a clipped box of a pixel.
       if (el.closest('.katex-mathml') || el.scrollWidth <= el.clientWidth + 1) continue;
       if (!['auto', 'scroll', 'hidden'].includes(getComputedStyle(el).overflowX)) continue;
       let prose = '';

@@ -63,7 +63,7 @@ test('after the first visit every screen and every worked example works offline'
     await showBottomTab(page, 'Typové příklady');
     for (const label of topic.exampleTabs) {
       const view = await showExampleSteps(page, label);
-      // Typeset for the eye and kept as MathML for screen readers.
+      // Typeset for the eye, named for the ear, and kept as MathML.
       await expect(view.locator('.katex-html').first()).toBeVisible();
       await expect(view.locator('.katex-mathml math').first()).toBeAttached();
     }

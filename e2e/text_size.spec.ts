@@ -139,7 +139,7 @@ async function expectTextWhole(page: Page) {
       // A piece of a formula is named by the formula's TeX.
       const formula = parent.closest('.katex')?.querySelector('annotation')?.textContent;
       const text = formula ? `the formula ${formula}` : node.textContent!.trim();
-      // KaTeX's MathML is for screen readers only, as are the visually hidden verdicts and
+      // KaTeX's MathML copy is hidden, as are the visually hidden verdicts and
       // status (1 px boxes); the pages of examples beside the one on show are inert.
       if (
         !node.textContent!.trim() ||

@@ -11,6 +11,7 @@ import {
   typesetExamples,
   typesetFragment,
 } from './typeset_math';
+import { nameFormula } from './speak_math';
 
 function parse(html: string): HTMLElement {
   const root = document.createElement('div');
@@ -136,6 +137,16 @@ test('a formula KaTeX cannot typeset stops the build, naming where it stands and
   );
 });
 
+test('a formula with no Czech reading stops the build, naming where it stands and the fragment', () => {
+  const fragments = [
+    { where: 'topic 9, example "1", assignment', html: 'dobře \\( x^2 \\)' },
+    { where: 'topic 9, example "2", result', html: 'odmocnina \\( \\sqrt{x} \\)' },
+  ];
+  expect(() => typesetAll(fragments)).toThrow(
+    /^No Czech reading for topic 9, example "2", result: .*<msqrt>.*\\sqrt\{x\}[\s\S]*in the fragment: odmocnina \\\( \\sqrt\{x\} \\\)/,
+  );
+});
+
 const FRAGMENTS = exampleFragments();
 
 test('the build serves every fragment of both example sets, typeset', () => {
@@ -152,15 +163,20 @@ function sourceFormulas(html: string): string[] {
   return found;
 }
 
-test.each(FRAGMENTS)('$where: every formula is KaTeX’s own output for its TeX', ({ html }) => {
-  const root = parse(TYPESET[html]);
-  const formulas = [...root.querySelectorAll<HTMLElement>('.katex')];
-  const sources = formulas.map((formula) => formula.querySelector('annotation')?.textContent);
-  expect(sources).toEqual(sourceFormulas(html));
-  for (const [i, formula] of formulas.entries()) {
-    const display = formula.parentElement?.classList.contains('katex-display') ?? false;
-    const own = parse(katex.renderToString(sources[i] ?? '', katexOptions(display)));
-    expect((display ? formula.parentElement! : formula).outerHTML).toBe(own.innerHTML);
-  }
-  expect(prose(root)).toBe(sourceProse(html));
-});
+test.each(FRAGMENTS)(
+  '$where: every formula is KaTeX’s own output for its TeX, named',
+  ({ html }) => {
+    const root = parse(TYPESET[html]);
+    const formulas = [...root.querySelectorAll<HTMLElement>('.katex')];
+    const sources = formulas.map((formula) => formula.querySelector('annotation')?.textContent);
+    expect(sources).toEqual(sourceFormulas(html));
+    for (const [i, formula] of formulas.entries()) {
+      const display = formula.parentElement?.classList.contains('katex-display') ?? false;
+      const own = parse(katex.renderToString(sources[i] ?? '', katexOptions(display)));
+      // Nothing but the Czech name is added to what KaTeX writes.
+      nameFormula(own.querySelector('.katex')!);
+      expect((display ? formula.parentElement! : formula).outerHTML).toBe(own.innerHTML);
+    }
+    expect(prose(root)).toBe(sourceProse(html));
+  },
+);

@@ -1,7 +1,8 @@
 /**
  * The worked examples' TeX, typeset when the app is built: every fragment of both example sets
- * becomes HTML with KaTeX's markup in it, which the math view shows as it is (vite.config.ts
- * serves the result as `virtual:typeset-math`). Nothing of KaTeX's engine reaches the phone.
+ * becomes HTML with KaTeX's markup in it, each formula named with its Czech reading
+ * (scripts/speak_math.ts), which the math view shows as it is (vite.config.ts serves the result
+ * as `virtual:typeset-math`). Nothing of KaTeX's engine reaches the phone.
  */
 import katex, { type KatexOptions } from 'katex';
 import { JSDOM } from 'jsdom';
@@ -11,6 +12,7 @@ import type { TexElement } from '../src/math_view';
 import type { ExampleProps } from '../src/pages/abstract_example_page';
 import { ExamplesTheme1 } from '../src/examples/examples_theme_1';
 import { ExamplesTheme2 } from '../src/examples/examples_theme_2';
+import { UnreadableMath, nameFormula } from './speak_math';
 
 export type Formula = { readonly tex: string; readonly display: boolean };
 type Segment = { readonly text: string } | Formula;
@@ -104,7 +106,7 @@ let parser: Document | null = null;
 /**
  * Typesets every `\( … \)` and `$$ … $$` in the text of an HTML fragment and returns the
  * fragment as HTML again. The markup is parsed as a browser parses it, so the formulas are those
- * of its text nodes. Throws on a formula that KaTeX cannot typeset.
+ * of its text nodes. Throws on a formula that KaTeX cannot typeset or that has no Czech reading.
  */
 export function typesetFragment(html: string): string {
   parser ??= new JSDOM('').window.document;
@@ -123,6 +125,7 @@ export function typesetFragment(html: string): string {
         // Inline formulas are told apart by class: a display formula's holder keeps none.
         if (!segment.display) holder.className = 'math-inline';
         holder.innerHTML = katex.renderToString(segment.tex, katexOptions(segment.display));
+        nameFormula(holder.querySelector('.katex')!);
         return holder;
       }),
     );
@@ -158,7 +161,8 @@ export function exampleFragments(): Fragment[] {
 
 /**
  * The fragments typeset: each source fragment maps to its HTML. A fragment that KaTeX cannot
- * typeset stops the build, naming where it stands and the fragment.
+ * typeset, or whose formula has no Czech reading, stops the build, naming where it stands and
+ * the fragment.
  */
 export function typesetAll(fragments: readonly Fragment[]): Record<string, string> {
   const typeset: Record<string, string> = {};
@@ -167,10 +171,11 @@ export function typesetAll(fragments: readonly Fragment[]): Record<string, strin
     try {
       typeset[html] = typesetFragment(html);
     } catch (error) {
-      throw new Error(
-        `KaTeX cannot typeset ${where}: ${(error as Error).message}\nin the fragment: ${html}`,
-        { cause: error },
-      );
+      const failed =
+        error instanceof UnreadableMath ? 'No Czech reading for' : 'KaTeX cannot typeset';
+      throw new Error(`${failed} ${where}: ${(error as Error).message}\nin the fragment: ${html}`, {
+        cause: error,
+      });
     }
   }
   return typeset;

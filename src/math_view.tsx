@@ -272,7 +272,7 @@ function inFrameAfterNextTogether(change: () => void): () => void {
 /**
  * Shows a typeset element as one column of blocks, as tall as its content. Each new content
  * first paints its placeholder; the frame after that draws the content, and the next one adds
- * its MathML for screen readers. A re-render with equal content keeps what it shows.
+ * its MathML copy. A re-render with equal content keeps what it shows.
  */
 export function MathView({ element, placeholder, id }: MathViewProps) {
   const key = texContentKey(element);
