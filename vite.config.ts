@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { prerender } from './src/prerender';
 import type * as katexFonts from './scripts/katex_fonts';
+import { cutKatexFaces } from './scripts/cut_katex_faces';
 import type * as typesetMath from './scripts/typeset_math';
 import { PALETTE, TITLE } from './src/theme.ts';
 import { EARLY_TAP_SCRIPT } from './src/early_tap.ts';
@@ -59,23 +60,69 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const KATEX_STYLESHEET = /[\\/]katex[\\/]dist[\\/]katex(\.min)?\.css(\?inline)?$/;
+const KATEX_FACE_FILE = /[\\/]katex[\\/]dist[\\/]fonts[\\/](KaTeX_[\w-]+)\.woff2$/;
+
 /**
- * KaTeX's stylesheet offers each font as woff2, woff and ttf. Every browser that runs this app
- * takes woff2, so the older copies are dropped before they are bundled, precached or downloaded.
+ * KaTeX's faces as the formulas need them. Its stylesheet offers each face as woff2, woff and
+ * ttf: every browser that runs this app takes woff2, so the others go. A face that no formula
+ * draws with goes too. The build then cuts each face that stays down to the characters drawn
+ * with it, and a formula that would draw a character its face lacks stops the build.
  */
-function katexWoff2Only(): Plugin {
+function katexFaces(): Plugin {
+  let used: ReadonlySet<string> = new Set();
+  let cut: ReadonlyMap<string, Buffer> = new Map();
+  let building = false;
   return {
-    name: 'katex-woff2-only',
+    name: 'katex-faces',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    async buildStart() {
+      const fonts = (await nodeImport<typeof katexFonts>('/scripts/katex_fonts.ts')).module;
+      const formulas = fonts.exampleFormulas();
+      used = new Set(fonts.katexFaces(formulas));
+      if (building) cut = await cutKatexFaces(fonts.katexGlyphs(formulas));
+    },
     transform(code, id) {
-      if (!/[\\/]katex[\\/]dist[\\/]katex(\.min)?\.css(\?inline)?$/.test(id)) return null;
+      if (!KATEX_STYLESHEET.test(id)) return null;
+      const woff2Only = code.replace(
+        /,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g,
+        '',
+      );
       return {
-        code: code.replace(
-          /,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g,
-          '',
+        code: woff2Only.replace(
+          /@font-face\s*\{[^}]*url\(fonts\/([\w-]+)\.woff2\)[^}]*\}/g,
+          (rule, face: string) => (used.has(face) ? rule : ''),
         ),
         map: null,
       };
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        // Each stock face is swapped for its cut, which takes a name and hash of its own.
+        const renamed = new Map<string, string>();
+        for (const [fileName, asset] of Object.entries(bundle)) {
+          if (asset.type !== 'asset') continue;
+          const face = asset.originalFileNames
+            .map((name) => KATEX_FACE_FILE.exec(name)?.[1])
+            .find(Boolean);
+          if (!face) continue;
+          const source = cut.get(face);
+          if (!source) throw new Error(`${face} is in the build, but no formula draws with it`);
+          delete bundle[fileName];
+          const reference = this.emitFile({ type: 'asset', name: `${face}.woff2`, source });
+          renamed.set(path.basename(fileName), path.basename(this.getFileName(reference)));
+        }
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
+          let css = String(asset.source);
+          for (const [stock, own] of renamed) css = css.replaceAll(stock, own);
+          asset.source = css;
+        }
+      },
     },
   };
 }
@@ -161,18 +208,11 @@ function typesetMathAtBuild(): Plugin {
   };
 }
 
-/** Precache globs that leave out the KaTeX faces no formula of the worked examples draws with. */
-async function unusedKatexFaces(): Promise<string[]> {
-  const fonts = (await nodeImport<typeof katexFonts>('/scripts/katex_fonts.ts')).module;
-  const used = new Set(fonts.katexFaces(fonts.exampleFormulas()));
-  return fonts.KATEX_FACES.filter((face) => !used.has(face)).map((face) => `**/${face}-*.woff2`);
-}
-
 export default defineConfig(async (): Promise<UserConfig> => ({
   plugins: [
     react(),
     pageIdentity(),
-    katexWoff2Only(),
+    katexFaces(),
     typesetMathAtBuild(),
     contentSecurityPolicy(),
     prerenderFirstScreen(),
@@ -252,10 +292,6 @@ export default defineConfig(async (): Promise<UserConfig> => ({
         // Of the pictures only the favicons, which every page load asks for, and the manifest's
         // icons (above); the screenshots are fetched only when the install sheet opens.
         globPatterns: ['**/*.{js,css,html,woff2}', 'favicon.{svg,ico}', 'apple-touch-icon.png'],
-        globIgnores: [
-          // Chosen from the formulas at build time.
-          ...(await unusedKatexFaces()),
-        ],
       },
     }),
   ],
