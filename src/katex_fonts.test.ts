@@ -112,3 +112,17 @@ test('a character that its face has no glyph for stops the cut, naming the formu
     'KaTeX would draw "x" (U+0078) with KaTeX_Size2-Regular, which has no glyph for it: topic 1, example "3", solution, in \\(\\sum x\\)',
   );
 });
+
+test.each([
+  ['a digit keeps the letters of the Latin zones', 'KaTeX_Main-Regular', '2', 'oOZSkzx', 'ΞΓ'],
+  ['a Greek capital keeps those of the Greek zones too', 'KaTeX_Main-Regular', 'Θ', 'oZΞΓ', ''],
+  ['a sum in a face without letters keeps no more', 'KaTeX_Size2-Regular', '∑', '', 'oO'],
+])('%s, which the auto-hinter measures', async (_, face, drawn, kept, left) => {
+  const formula = { tex: drawn, display: false, where: 'a test' };
+  const glyphs = new Map([[face, new Map([[drawn.codePointAt(0)!, [formula]]])]]);
+  const [cut] = (await cutKatexFaces(glyphs)).values();
+  const held = new Set((await openFont(cut)).face.collectUnicodes());
+  for (const character of drawn + kept)
+    expect(held.has(character.codePointAt(0)!), character).toBe(true);
+  for (const character of left) expect(held.has(character.codePointAt(0)!), character).toBe(false);
+});
