@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type Rolldown, type UserConfig } from 'vite';
+
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { prerender } from './src/prerender';
@@ -9,7 +10,7 @@ import type * as katexFonts from './scripts/katex_fonts';
 import { cutKatexFaces } from './scripts/cut_katex_faces';
 import type * as typesetMath from './scripts/typeset_math';
 import { PALETTE, TITLE } from './src/theme.ts';
-import { EARLY_TAP_SCRIPT } from './src/early_tap.ts';
+import { EARLY_TAP_PRELOAD, EARLY_TAP_SCRIPT } from './src/early_tap.ts';
 
 type PrerenderModule = { prerender: typeof prerender };
 
@@ -157,10 +158,31 @@ function nodeImport<T>(module: string) {
   });
 }
 
+/** The files that the topic list's chunk needs, its stylesheet and static imports with it, as URLs. */
+function topicListFiles(bundle: Rolldown.OutputBundle, base: string): string[] {
+  const chunk = Object.values(bundle).find(
+    (file): file is Rolldown.OutputChunk =>
+      file.type === 'chunk' &&
+      /[\\/]src[\\/]pages[\\/]main_subject_page\.tsx$/.test(file.facadeModuleId ?? ''),
+  );
+  if (!chunk) throw new Error('the build has no chunk of the topic list');
+  // The entry, which the page loads anyway, is not fetched again.
+  const imports = chunk.imports.filter((name) => {
+    const imported = bundle[name];
+    return !(imported?.type === 'chunk' && imported.isEntry);
+  });
+  const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+  return [chunk.fileName, ...imports, ...css].map((name) => base + name);
+}
+
 function prerenderFirstScreen(): Plugin {
+  let base = '/';
   return {
     name: 'prerender-first-screen',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
@@ -178,9 +200,12 @@ function prerenderFirstScreen(): Plugin {
             return `<style>${String(asset.source)}</style>`;
           },
         );
-        // A tap on the first screen before the app's script has run is noted, not lost.
+        // A tap on the first screen before the app's script has run is noted, not lost, and
+        // fetches the topic list's code that it opens.
+        const preload = context.bundle ? topicListFiles(context.bundle, base).join(' ') : '';
+        const script = `<script ${EARLY_TAP_PRELOAD}="${preload}">${EARLY_TAP_SCRIPT}</script>`;
         return inlined
-          .replace('</head>', `    <script>${EARLY_TAP_SCRIPT}</script>\n    ${styles}\n  </head>`)
+          .replace('</head>', `    ${script}\n    ${styles}\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root">${body}</div>`);
       },
     },
@@ -193,7 +218,8 @@ function prerenderFirstScreen(): Plugin {
  * set or the math view's options change.
  */
 function typesetMathAtBuild(): Plugin {
-  const resolved = '\0' + TYPESET_MATH;
+  // Its chunk is named after this id: the typeset examples, fetched while the topic list is idle.
+  const resolved = '\0typeset_math';
   return {
     name: 'typeset-math',
     resolveId: (id) => (id === TYPESET_MATH ? resolved : null),
