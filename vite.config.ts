@@ -1,14 +1,16 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import { defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type Rolldown, type UserConfig } from 'vite';
+
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { prerender } from './src/prerender';
 import type * as katexFonts from './scripts/katex_fonts';
+import { cutKatexFaces } from './scripts/cut_katex_faces';
 import type * as typesetMath from './scripts/typeset_math';
 import { PALETTE, TITLE } from './src/theme.ts';
-import { EARLY_TAP_SCRIPT } from './src/early_tap.ts';
+import { EARLY_TAP_PRELOAD, EARLY_TAP_SCRIPT } from './src/early_tap.ts';
 import { hostHeaders } from './scripts/host_headers.ts';
 import { webManifest } from './scripts/web_manifest.ts';
 
@@ -69,23 +71,69 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const KATEX_STYLESHEET = /[\\/]katex[\\/]dist[\\/]katex(\.min)?\.css(\?inline)?$/;
+const KATEX_FACE_FILE = /[\\/]katex[\\/]dist[\\/]fonts[\\/](KaTeX_[\w-]+)\.woff2$/;
+
 /**
- * KaTeX's stylesheet offers each font as woff2, woff and ttf. Every browser that runs this app
- * takes woff2, so the older copies are dropped before they are bundled, precached or downloaded.
+ * KaTeX's faces as the formulas need them. Its stylesheet offers each face as woff2, woff and
+ * ttf: every browser that runs this app takes woff2, so the others go. A face that no formula
+ * draws with goes too. The build then cuts each face that stays down to the characters drawn
+ * with it, and a formula that would draw a character its face lacks stops the build.
  */
-function katexWoff2Only(): Plugin {
+function katexFaces(): Plugin {
+  let used: ReadonlySet<string> = new Set();
+  let cut: ReadonlyMap<string, Buffer> = new Map();
+  let building = false;
   return {
-    name: 'katex-woff2-only',
+    name: 'katex-faces',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    async buildStart() {
+      const fonts = (await nodeImport<typeof katexFonts>('/scripts/katex_fonts.ts')).module;
+      const formulas = fonts.exampleFormulas();
+      used = new Set(fonts.katexFaces(formulas));
+      if (building) cut = await cutKatexFaces(fonts.katexGlyphs(formulas));
+    },
     transform(code, id) {
-      if (!/[\\/]katex[\\/]dist[\\/]katex(\.min)?\.css(\?inline)?$/.test(id)) return null;
+      if (!KATEX_STYLESHEET.test(id)) return null;
+      const woff2Only = code.replace(
+        /,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g,
+        '',
+      );
       return {
-        code: code.replace(
-          /,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g,
-          '',
+        code: woff2Only.replace(
+          /@font-face\s*\{[^}]*url\(fonts\/([\w-]+)\.woff2\)[^}]*\}/g,
+          (rule, face: string) => (used.has(face) ? rule : ''),
         ),
         map: null,
       };
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        // Each stock face is swapped for its cut, which takes a name and hash of its own.
+        const renamed = new Map<string, string>();
+        for (const [fileName, asset] of Object.entries(bundle)) {
+          if (asset.type !== 'asset') continue;
+          const face = asset.originalFileNames
+            .map((name) => KATEX_FACE_FILE.exec(name)?.[1])
+            .find(Boolean);
+          if (!face) continue;
+          const source = cut.get(face);
+          if (!source) throw new Error(`${face} is in the build, but no formula draws with it`);
+          delete bundle[fileName];
+          const reference = this.emitFile({ type: 'asset', name: `${face}.woff2`, source });
+          renamed.set(path.basename(fileName), path.basename(this.getFileName(reference)));
+        }
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
+          let css = String(asset.source);
+          for (const [stock, own] of renamed) css = css.replaceAll(stock, own);
+          asset.source = css;
+        }
+      },
     },
   };
 }
@@ -120,6 +168,23 @@ function nodeImport<T>(module: string) {
   });
 }
 
+/** The files that the topic list's chunk needs, its stylesheet and static imports with it, as URLs. */
+function topicListFiles(bundle: Rolldown.OutputBundle, base: string): string[] {
+  const chunk = Object.values(bundle).find(
+    (file): file is Rolldown.OutputChunk =>
+      file.type === 'chunk' &&
+      /[\\/]src[\\/]pages[\\/]main_subject_page\.tsx$/.test(file.facadeModuleId ?? ''),
+  );
+  if (!chunk) throw new Error('the build has no chunk of the topic list');
+  // The entry, which the page loads anyway, is not fetched again.
+  const imports = chunk.imports.filter((name) => {
+    const imported = bundle[name];
+    return !(imported?.type === 'chunk' && imported.isEntry);
+  });
+  const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+  return [chunk.fileName, ...imports, ...css].map((name) => base + name);
+}
+
 function prerenderFirstScreen(): Plugin {
   let base = '/';
   return {
@@ -147,9 +212,12 @@ function prerenderFirstScreen(): Plugin {
             return `<style>${String(asset.source)}</style>`;
           },
         );
-        // A tap on the first screen before the app's script has run is noted, not lost.
+        // A tap on the first screen before the app's script has run is noted, not lost, and
+        // fetches the topic list's code that it opens.
+        const preload = context.bundle ? topicListFiles(context.bundle, base).join(' ') : '';
+        const script = `<script ${EARLY_TAP_PRELOAD}="${preload}">${EARLY_TAP_SCRIPT}</script>`;
         return inlined
-          .replace('</head>', `    <script>${EARLY_TAP_SCRIPT}</script>\n    ${styles}\n  </head>`)
+          .replace('</head>', `    ${script}\n    ${styles}\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root">${body}</div>`);
       },
     },
@@ -162,7 +230,8 @@ function prerenderFirstScreen(): Plugin {
  * set or the math view's options change.
  */
 function typesetMathAtBuild(): Plugin {
-  const resolved = '\0' + TYPESET_MATH;
+  // Its chunk is named after this id: the typeset examples, fetched while the topic list is idle.
+  const resolved = '\0typeset_math';
   return {
     name: 'typeset-math',
     resolveId: (id) => (id === TYPESET_MATH ? resolved : null),
@@ -177,18 +246,11 @@ function typesetMathAtBuild(): Plugin {
   };
 }
 
-/** Precache globs that leave out the KaTeX faces no formula of the worked examples draws with. */
-async function unusedKatexFaces(): Promise<string[]> {
-  const fonts = (await nodeImport<typeof katexFonts>('/scripts/katex_fonts.ts')).module;
-  const used = new Set(fonts.katexFaces(fonts.exampleFormulas()));
-  return fonts.KATEX_FACES.filter((face) => !used.has(face)).map((face) => `**/${face}-*.woff2`);
-}
-
 export default defineConfig(async (): Promise<UserConfig> => ({
   plugins: [
     react(),
     pageIdentity(),
-    katexWoff2Only(),
+    katexFaces(),
     typesetMathAtBuild(),
     contentSecurityPolicy(),
     prerenderFirstScreen(),
@@ -219,10 +281,6 @@ export default defineConfig(async (): Promise<UserConfig> => ({
         // Of the pictures only the favicons, which every page load asks for, and the manifest's
         // icons (above); the screenshots are fetched only when the install sheet opens.
         globPatterns: ['**/*.{js,css,html,woff2}', 'favicon.{svg,ico}', 'apple-touch-icon.png'],
-        globIgnores: [
-          // Chosen from the formulas at build time.
-          ...(await unusedKatexFaces()),
-        ],
       },
     }),
   ],

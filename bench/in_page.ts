@@ -15,7 +15,12 @@ export type Settled =
   /** A button reads this text. */
   | { readonly kind: 'button'; readonly text: string }
   /** The bottom bar's item with this label is the current one. */
-  | { readonly kind: 'current'; readonly label: string };
+  | { readonly kind: 'current'; readonly label: string }
+  /**
+   * A page titled so is pushed: settled at the first paint of what it adds. The tap may come
+   * before the app's script has run, so its own frame need not show anything.
+   */
+  | { readonly kind: 'page'; readonly title: string };
 
 /**
  * The Event Timing API reports only events that took at least this long (16 is the least it
@@ -93,9 +98,17 @@ export function armTap(settled: Settled): void {
     return document.getElementById(panelId)?.querySelector('[aria-expanded="true"]') != null;
   }
 
+  function pageShown(title: string): boolean {
+    return [...document.querySelectorAll('h1')].some(
+      (heading) => heading.textContent?.trim() === title,
+    );
+  }
+
   /** The state the tap's own frame must show. */
   function answered(): boolean {
     switch (settled.kind) {
+      case 'page':
+        return true;
       case 'solution':
         return stepsOpen(settled.panelId);
       case 'panel':
@@ -140,8 +153,16 @@ export function armTap(settled: Settled): void {
         return [...document.querySelectorAll('[aria-current="page"]')].some(
           (item) => item.textContent?.trim() === settled.label,
         );
+      case 'page':
+        return pageShown(settled.title);
     }
   }
+
+  // What is timed of the content added after the tap: a page's every element, else the math.
+  const timed = (node: Element) =>
+    settled.kind === 'page' ||
+    node.querySelector('.katex') !== null ||
+    node.classList.contains('katex');
 
   // Element Timing reports an element's first paint only when it carries the attribute, and
   // counts text towards its nearest block, an inline-block included, of which KaTeX nests many:
@@ -150,7 +171,7 @@ export function armTap(settled: Settled): void {
     for (const record of records)
       for (const node of record.addedNodes) {
         if (!(node instanceof Element) || node.closest('[elementtiming]') !== null) continue;
-        if (node.querySelector('.katex') === null && !node.classList.contains('katex')) continue;
+        if (!timed(node)) continue;
         node.setAttribute('elementtiming', MARK);
         for (const child of node.querySelectorAll('*')) child.setAttribute('elementtiming', MARK);
       }

@@ -5,6 +5,7 @@ import {
   SHOW_STEPS,
   TOPIC_LIST,
   TOPICS,
+  arriveAt,
   backTo,
   bottomTab,
   exampleTabs as exampleTabList,
@@ -272,12 +273,40 @@ export async function playQuiz(page: Page, questions: number): Promise<QuizTimin
 }
 
 /**
- * From the main page: opens the topic, and taps "Typové příklady" as soon as the topic page has
- * come to rest, with no quiet time before: what the first example's page still waits for then
- * (the topic list's chunk, KaTeX's faces) is in the figure, as a student meets it.
+ * On a page still loading: waits for its first contentful paint, then taps the subject card
+ * `afterMs` later (at once for 0), timed from the lift to the topic list's first paint. The
+ * tap may land before the app's script has run, as a student's on a slow link does.
  */
-export async function firstExampleAtRest(page: Page, topic: string): Promise<TapInterval> {
-  await showTopicList(page);
+export async function subjectCardAfterFirstPaint(
+  page: Page,
+  afterMs: number,
+): Promise<TapInterval> {
+  const painted = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { polling: 'raf' },
+  );
+  const at = ((await painted.jsonValue()) as number) + afterMs;
+  if (afterMs > 0)
+    await page.waitForFunction((time) => performance.now() >= time, at, { polling: 50 });
+  const tap = await timedTap(page, subjectCard(page), { kind: 'page', title: TOPIC_LIST }, 0);
+  await arriveAt(page, TOPIC_LIST);
+  return tap;
+}
+
+/**
+ * From the main page (or the topic list already shown): opens the topic, and taps "Typové
+ * příklady" as soon as the topic page has come to rest, with no quiet time before: what the
+ * first example's page still waits for then (its math, KaTeX's faces) is in the figure, as a
+ * student meets it.
+ */
+export async function firstExampleAtRest(
+  page: Page,
+  topic: string,
+  { onTopicList = false } = {},
+): Promise<TapInterval> {
+  if (onTopicList) await page.evaluate(animationsEnded);
+  else await showTopicList(page);
   await openTopic(page, topic);
   await page.evaluate(animationsEnded);
   return timedTap(page, bottomTab(page, 'Typové příklady'), { kind: 'panel', panelId: null }, 0);

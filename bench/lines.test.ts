@@ -122,22 +122,29 @@ test('with every label tap on a page shown ahead, no example is named as the wor
 });
 
 test('the first example as its topic rests is judged by the worse topic, its runs pooled', () => {
-  const first = (topic: string, homeScreen: number, firstVisit: number) => ({
+  const first = (topic: string, homeScreen: number, firstVisit: number, firstTap = 900) => ({
     topic,
+    firstTap: tap(16, firstTap),
     homeScreen: tap(32, homeScreen),
     firstVisit: tap(32, firstVisit),
   });
   const { budgeted } = judge(
     measured([
-      { firstExamples: [first('A', 80, 200), first('B', 100, 260)] },
-      { firstExamples: [first('A', 96, 240), first('B', 120, 180)] },
-      { firstExamples: [first('A', 88, 400)] },
+      { firstExamples: [first('A', 80, 200, 1000), first('B', 100, 260, 1200)] },
+      { firstExamples: [first('A', 96, 240), first('B', 120, 180)], lateFirstTap: tap(16, 96) },
+      { firstExamples: [first('A', 88, 400)], lateFirstTap: tap(16, 128) },
     ]),
   );
   // Home screen: A 80, 96, 88 (median 88); B 100, 120 (110). First visit: A 240, B 220.
   const home = budgeted.find((line) => line.measure.endsWith('typeset frame, home screen'));
   expect(home).toMatchObject({ value: 110, budget: { limit: 200, at: 'most' } });
   expect(home?.note).toMatch(/^worst topic: B; A 88\.0 ms \(3 taps\), B 110 ms \(2 taps\)/);
-  const visit = budgeted.find((line) => line.measure.endsWith('typeset frame, first visit'));
-  expect(visit).toMatchObject({ value: 240, budget: { limit: 300, at: 'most' } });
+  const visit = budgeted.find((line) => line.measure.endsWith('to its glyphs'));
+  expect(visit).toMatchObject({ value: 240, budget: { limit: 200, at: 'most' } });
+  // The subject card: every first visit's tap, whatever its topic (1000, 1200, 900, 900, 900).
+  const atPaint = 'first visit, the subject card tapped at the first paint, to the topic list';
+  expect(valueOf(budgeted, atPaint)).toBe(900);
+  const late =
+    'first visit, the subject card tapped 1.5 s after the first paint, to the topic list';
+  expect(valueOf(budgeted, late)).toBe(112);
 });

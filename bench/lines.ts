@@ -16,7 +16,7 @@ import {
   type Line,
 } from './report';
 import { ownFrame, resultFrame, type Frame, type TapInterval } from './taps';
-import type { ColdVisit, FirstExample, WarmVisit } from './visits';
+import { LATE_TAP_MS, type ColdVisit, type FirstExample, type WarmVisit } from './visits';
 
 /** One run's samples: a part that failed leaves its fields out. */
 export type Run = {
@@ -29,8 +29,10 @@ export type Run = {
   warm?: WarmVisit;
   quiz?: QuizTimings;
   examples?: ExampleTiming[];
-  /** Each topic's first example, tapped as soon as its topic page rests. */
+  /** Each topic's first visit tapped through, and its first example from the home screen. */
   firstExamples?: FirstExample[];
+  /** A first visit's subject card, tapped LATE_TAP_MS after the first paint. */
+  lateFirstTap?: TapInterval;
 } & Partial<EveryScreen>;
 
 export type Measured = {
@@ -209,6 +211,12 @@ export function judge(measured: Measured): Judged {
   };
   const homeScreen = firstAtRest((first) => first.homeScreen);
   const firstVisit = firstAtRest((first) => first.firstVisit);
+  const cardAtFirstPaint = new Taps(
+    runs.flatMap((run) => run.firstExamples ?? []).map((first) => first.firstTap),
+  );
+  const cardLate = new Taps(runs.flatMap((run) => (run.lateFirstTap ? [run.lateFirstTap] : [])));
+  const katexFaces =
+    precache?.entries.filter((entry) => /KaTeX_[\w-]+\.woff2$/.test(entry.url)) ?? [];
 
   const colds = runs.flatMap((run) => (run.cold ? [run.cold] : []));
   const warms = runs.flatMap((run) => (run.warm ? [run.warm] : []));
@@ -266,11 +274,25 @@ export function judge(measured: Measured): Judged {
       note: `${homeScreen.note}; a start from the home screen, the worker stopped`,
     },
     {
-      measure: 'first example, "Typové příklady" as its topic rests to typeset frame, first visit',
+      measure: 'first visit, the subject card tapped at the first paint, to the topic list',
+      value: cardAtFirstPaint.median,
+      unit: 'ms',
+      budget: atMost(1100),
+      note: `${cardAtFirstPaint.taps.length} taps, one in each first visit below; the lift to the topic list's first paint`,
+    },
+    {
+      measure: `first visit, the subject card tapped ${LATE_TAP_MS / 1000} s after the first paint, to the topic list`,
+      value: cardLate.median,
+      unit: 'ms',
+      budget: atMost(150),
+      note: `${cardLate.taps.length} taps, each in a fresh context; tap floor ${formatValue(tapFloor.median, 'ms')}`,
+    },
+    {
+      measure: 'first example, first visit tapped through from the first paint, to its glyphs',
       value: firstVisit.value,
       unit: 'ms',
-      budget: atMost(300),
-      note: `${firstVisit.note}; the first visit of a fresh context`,
+      budget: atMost(200),
+      note: `${firstVisit.note}; every screen tapped as soon as it rests, to the first paint of the math's glyphs`,
     },
     {
       measure: "first example of a topic, frames after its placeholders' to its typeset one",
@@ -330,10 +352,17 @@ export function judge(measured: Measured): Judged {
       budget: atMost(25),
     },
     {
+      measure: "KaTeX's faces in the precache, on disk",
+      value: precache ? katexFaces.reduce((sum, entry) => sum + entry.bytes, 0) / KB : null,
+      unit: 'KB',
+      budget: atMost(30),
+      note: `${katexFaces.length} files, cut to the glyphs of the formulas when the app is built`,
+    },
+    {
       measure: 'precache download, as the server sends it',
       value: perKB(precacheSent),
       unit: 'KB',
-      budget: atMost(700),
+      budget: atMost(340),
       note: 'what installing the worker fetches: bodies as vite preview sends them (gzip for text)',
     },
     {

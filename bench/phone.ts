@@ -13,12 +13,13 @@ export const PHONE = {
 
 export const CPU_SLOWDOWN = 4;
 
-/** Round trip in ms and throughput in bytes per second, as the DevTools protocol takes them. */
+/**
+ * Round trip in ms and throughput down in bytes per second: the link that every server of the
+ * benchmark is reached through (bench/link.ts), the page's requests and its worker's alike.
+ */
 export const NETWORK = {
-  offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
 } as const;
 
 export function launchPhoneBrowser(): Promise<Browser> {
@@ -39,12 +40,14 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 
 export type ThrottledPage = { readonly page: Page; readonly cdp: CDPSession };
 
-/** A new page of the context, slowed down before it loads anything. */
+/**
+ * A new page of the context, its CPU slowed down before it loads anything; its network is the
+ * link the servers are reached through. The page's network events are on.
+ */
 export async function newThrottledPage(context: BrowserContext): Promise<ThrottledPage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
   return { page, cdp };
 }

@@ -18,7 +18,7 @@ export type Troubles = {
 const PROFILE =
   `${PHONE.viewport.width}x${PHONE.viewport.height} touch mobile, CPU ${CPU_SLOWDOWN}x slower, ` +
   `${NETWORK.latency} ms RTT, ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, ` +
-  `${Math.round((NETWORK.uploadThroughput * 8) / 1024)} kbit/s up`;
+  'one link for the page and its worker';
 
 function failingAudits({ audits }: Measured): [string, string][] {
   return CATEGORIES.map((category) => {

@@ -15,7 +15,7 @@ import { precacheTransfer, readPrecache } from './precache';
 import { reportText, writeResults } from './results';
 import { FLOOR_PORT, OUT_DIR, buildApp, startPreview } from './serve';
 import { TOPICS } from '../e2e/app_steps';
-import { WARM_STARTS, firstExampleStarts, starts } from './visits';
+import { WARM_STARTS, firstExampleStarts, lateFirstTap, starts } from './visits';
 
 const HELP = `npm run bench [-- options]
   --runs N             browser runs of every measurement (default 5)
@@ -23,7 +23,7 @@ const HELP = `npm run bench [-- options]
   --taps N             taps on each tap line over all runs, at the least (default 12)
   --no-build           serve the build already in ${OUT_DIR}
   --help
-Environment: BENCH_PORT serves on another port (default 4291).`;
+Environment: BENCH_PORT serves on other ports (default 4291, 4292 and 100 above each).`;
 
 const { values: options } = parseArgs({
   options: {
@@ -134,7 +134,7 @@ async function measureRun(browser: Browser, app: string, floor: string, index: n
   await attempt(`run ${index} visits and screens`, () => measureApp(browser, app, run));
   if (!(index % 2)) await floorVisits();
   log(
-    `run ${index}/${RUNS}: each topic's first example as its page rests, first visit and home screen`,
+    `run ${index}/${RUNS}: first visits tapped through from the first paint, starts from the home screen`,
   );
   run.firstExamples = [];
   for (const { name: topic } of TOPICS) {
@@ -143,6 +143,9 @@ async function measureRun(browser: Browser, app: string, floor: string, index: n
     );
     if (first) run.firstExamples.push(first);
   }
+  run.lateFirstTap = await attempt(`run ${index} the subject card tapped late`, () =>
+    inFreshContext(browser, (context) => lateFirstTap(context, `${app}/`)),
+  );
   log(`run ${index}/${RUNS}: every screen, then the heap`);
   const everyScreen = await attempt(`run ${index} heap`, () =>
     inFreshContext(browser, (context) => everyScreenThenHeap(context, app)),
@@ -179,7 +182,7 @@ async function measure(): Promise<Measured> {
   const floor = await startPreview(FLOOR_DIR, FLOOR_PORT);
   log(`serving ${server.origin}, the floor page on ${floor.origin}`);
   const precacheSent = await attempt('precache transfer', () =>
-    precacheTransfer(server.origin, precache),
+    precacheTransfer(server.direct, precache),
   );
   const runs: Run[] = [];
   const audits: AuditRun[] = [];
@@ -196,7 +199,7 @@ async function measure(): Promise<Measured> {
     }
     for (let index = 1; index <= LIGHTHOUSE_RUNS; index++) {
       log(`Lighthouse ${index}/${LIGHTHOUSE_RUNS}`);
-      const audit = await attempt(`Lighthouse run ${index}`, () => auditOnce(`${server.origin}/`));
+      const audit = await attempt(`Lighthouse run ${index}`, () => auditOnce(`${server.direct}/`));
       if (audit) audits.push(audit);
     }
   } finally {

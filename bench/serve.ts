@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { startLink } from './link';
+import { NETWORK } from './phone';
 
 /**
  * A build folder and port of the benchmark's own, so that it can run beside the end-to-end tests.
@@ -9,7 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
  */
 export const OUT_DIR = 'bench/results/dist';
 // Not 4190: browsers and fetch refuse it (a blocked port of the Fetch standard). BENCH_PORT lets
-// two benchmarks run side by side.
+// two benchmarks run side by side; each server also takes the port 100 above its own.
 const PORT = Number(process.env.BENCH_PORT ?? 4291);
 /** The floor page's server, on the port after the app's. */
 export const FLOOR_PORT = PORT + 1;
@@ -33,10 +35,43 @@ export function buildApp(): Promise<void> {
   return run(['build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn']);
 }
 
-export type Server = { readonly origin: string; stop(): Promise<void> };
+export type Server = {
+  /** Where the phone reaches it: through its link (bench/link.ts). */
+  readonly origin: string;
+  /** The server itself, on loopback, for what is not the phone's. */
+  readonly direct: string;
+  stop(): Promise<void>;
+};
 
-/** Serves the folder as `npm start` serves the build: vite preview, with the project's headers. */
+// The server itself listens this far above the port that the phone's link takes.
+const DIRECT_OFFSET = 100;
+
+/**
+ * Serves the folder as `npm start` serves the build, vite preview with the project's headers, on
+ * `port + 100`; the phone reaches it on `port` through its link.
+ */
 export async function startPreview(outDir = OUT_DIR, port = PORT): Promise<Server> {
+  const direct = await startVitePreview(outDir, port + DIRECT_OFFSET);
+  try {
+    const link = await startLink(direct.origin, port, NETWORK);
+    return {
+      origin: link.origin,
+      direct: direct.origin,
+      stop: async () => {
+        await link.stop();
+        await direct.stop();
+      },
+    };
+  } catch (error) {
+    await direct.stop();
+    throw error;
+  }
+}
+
+async function startVitePreview(
+  outDir: string,
+  port: number,
+): Promise<{ origin: string; stop(): Promise<void> }> {
   const ORIGIN = `http://localhost:${port}`;
   const child: ChildProcess = spawn(
     process.execPath,

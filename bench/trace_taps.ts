@@ -2,11 +2,12 @@
 // tap on an example's label, on the benchmark's phone, and prints the main thread's work from
 // the lift to the frame. `npm run bench:trace -- [--label 3] [--no-build]`; `--quiz N` (with
 // as many taps of the tap floor) or `--examples N` only time N presses; `--journey N` replays
-// the benchmark's quiz and examples; `--origin URL` takes a build served already. It serves the
+// the benchmark's quiz and examples; `--first-visits N` makes N first visits of each topic as
+// the benchmark does; `--origin URL` takes a build served already. It serves the
 // build on the benchmark's port, so it never runs beside the benchmark.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import {
   EVALUATE,
   NEXT_QUESTION,
@@ -29,6 +30,7 @@ import { launchPhoneBrowser, newPhoneContext, newThrottledPage } from './phone';
 import { median } from './report';
 import { FLOOR_PORT, buildApp, startPreview } from './serve';
 import { resultFrame, type TapInterval } from './taps';
+import { LATE_TAP_MS, firstExampleStarts, lateFirstTap } from './visits';
 
 const { values: options } = parseArgs({
   options: {
@@ -40,6 +42,9 @@ const { values: options } = parseArgs({
     // Replays the benchmark's own quiz (N questions) and examples, with no trace, and prints the
     // medians of each tap line beside the tap floor: the benchmark's lines, quicker.
     journey: { type: 'string', default: '0' },
+    // Only makes this many first visits of each topic as the benchmark does, with no trace: the
+    // subject card tapped at the first paint, the first example, the home screen's, a late tap.
+    'first-visits': { type: 'string', default: '0' },
     // A build served already, instead of the benchmark's.
     origin: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
@@ -337,6 +342,38 @@ async function timeTapFloor(browser: Browser, taps: number) {
   }
 }
 
+/** First visits as the benchmark makes them, each in a fresh context, and their medians. */
+async function timeFirstVisits(browser: Browser, origin: string, visits: number) {
+  const cardTaps: TapInterval[] = [];
+  const late: TapInterval[] = [];
+  const byTopic = new Map<string, { firstVisit: TapInterval[]; homeScreen: TapInterval[] }>();
+  const fresh = async <T>(work: (context: BrowserContext) => Promise<T>) => {
+    const context = await newPhoneContext(browser);
+    try {
+      return await work(context);
+    } finally {
+      await context.close();
+    }
+  };
+  for (let visit = 0; visit < visits; visit++) {
+    for (const { name: topic } of TOPICS) {
+      const first = await fresh((context) => firstExampleStarts(context, `${origin}/`, topic));
+      cardTaps.push(first.firstTap);
+      const taps = byTopic.get(topic) ?? { firstVisit: [], homeScreen: [] };
+      taps.firstVisit.push(first.firstVisit);
+      taps.homeScreen.push(first.homeScreen);
+      byTopic.set(topic, taps);
+    }
+    late.push(await fresh((context) => lateFirstTap(context, `${origin}/`)));
+  }
+  printLine('subject card at the first paint, to the topic list', cardTaps);
+  printLine(`subject card ${LATE_TAP_MS} ms after the first paint`, late);
+  for (const [topic, taps] of byTopic) {
+    printLine(`${topic}: first example, first visit`, taps.firstVisit);
+    printLine(`${topic}: first example, home screen`, taps.homeScreen);
+  }
+}
+
 async function main() {
   if (!options.origin && !options['no-build']) await buildApp();
   const server = options.origin
@@ -344,6 +381,10 @@ async function main() {
     : await startPreview();
   const browser = await launchPhoneBrowser();
   try {
+    if (Number(options['first-visits']) > 0) {
+      await timeFirstVisits(browser, server.origin, Number(options['first-visits']));
+      return;
+    }
     const context = await newPhoneContext(browser);
     const { page, cdp } = await newThrottledPage(context);
     await page.goto(`${server.origin}/`, { waitUntil: 'load' });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { isControlled, paintTimes, serviceWorkerControl } from './in_page';
-import { firstExampleAtRest, waitForMainPage } from './journey';
+import { firstExampleAtRest, subjectCardAfterFirstPaint, waitForMainPage } from './journey';
 import { median } from './report';
 import { newThrottledPage, type ThrottledPage } from './phone';
 import type { TapInterval } from './taps';
@@ -156,21 +156,42 @@ export async function starts(
 /** A topic's first example, tapped as soon as its topic page rests. */
 export type FirstExample = {
   readonly topic: string;
-  /** In the first visit of a fresh context. */
+  /** The subject card, tapped at the first paint of a first visit, to the topic list. */
+  readonly firstTap: TapInterval;
+  /**
+   * In the first visit of a fresh context, each screen tapped as soon as it rests, from that
+   * first tap on.
+   */
   readonly firstVisit: TapInterval;
   /** In a start from the home screen: the worker installed and stopped, as warmVisit makes it. */
   readonly homeScreen: TapInterval;
 };
 
-/** A fresh context's first visit, then a start from the home screen: each opens the topic's first example. */
+/**
+ * A fresh context's first visit, made as a student makes it: the subject card tapped at the
+ * first paint, then every screen as soon as it rests, to the topic's first example. Then a
+ * start from the home screen that opens the same example.
+ */
 export async function firstExampleStarts(
   context: BrowserContext,
   url: string,
   topic: string,
 ): Promise<FirstExample> {
-  const cold = await coldVisit(context, url);
-  const firstVisit = await firstExampleAtRest(cold.page.page, topic);
-  const warm = await warmVisit(context, cold.page, url);
+  const first = await newThrottledPage(context);
+  await first.page.goto(url, { waitUntil: 'commit' });
+  const firstTap = await subjectCardAfterFirstPaint(first.page, 0);
+  const firstVisit = await firstExampleAtRest(first.page, topic, { onTopicList: true });
+  const warm = await warmVisit(context, first, url);
   const homeScreen = await firstExampleAtRest(warm.page.page, topic);
-  return { topic, firstVisit, homeScreen };
+  return { topic, firstTap, firstVisit, homeScreen };
+}
+
+/** How long after the first paint a student who reads first taps the subject card. */
+export const LATE_TAP_MS = 1_500;
+
+/** A fresh context's first visit: the subject card tapped LATE_TAP_MS after the first paint. */
+export async function lateFirstTap(context: BrowserContext, url: string): Promise<TapInterval> {
+  const { page } = await newThrottledPage(context);
+  await page.goto(url, { waitUntil: 'commit' });
+  return subjectCardAfterFirstPaint(page, LATE_TAP_MS);
 }

@@ -118,7 +118,11 @@ async function firstVisitBeforeTheApp(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Network.emulateNetworkConditions', {
+    ...NETWORK,
+    offline: false,
+    uploadThroughput: -1,
+  });
   // On this profile the app's script arrives about 0.8 s after the first paint. It is held until
   // the test has done what it does before the app is ready, so that a busy machine cannot let it
   // in early.

@@ -1,7 +1,8 @@
 /**
- * Which of KaTeX's font files the worked examples draw with. Every formula is typeset with
- * KaTeX's renderToString and each text of its output is given the face that katex.css's rules
- * choose for it; the build precaches those faces only (vite.config.ts).
+ * Which of KaTeX's font files the worked examples draw with, and which characters of each. Every
+ * formula is typeset with KaTeX's renderToString and each text of its output is given the face
+ * that katex.css's rules choose for it. The build ships those faces only, each cut down to the
+ * characters drawn with it (vite.config.ts).
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,9 +10,14 @@ import katex from 'katex';
 import { KATEX_MACROS } from '../src/katex_macros';
 import { exampleFragments, formulasIn, type Formula } from './typeset_math';
 
+/** A formula of the worked examples, and where it stands. */
+export type PlacedFormula = Formula & { readonly where: string };
+
 /** Every formula of every worked example: assignments, steps and results. */
-export function exampleFormulas(): Formula[] {
-  return exampleFragments().flatMap(({ html }) => formulasIn(html));
+export function exampleFormulas(): PlacedFormula[] {
+  return exampleFragments().flatMap(({ html, where }) =>
+    formulasIn(html).map((formula) => ({ ...formula, where })),
+  );
 }
 
 type Font = { readonly family: string; readonly weight: number; readonly style: string };
@@ -96,39 +102,88 @@ function selects(selector: readonly string[][], path: readonly string[][]): bool
 
 const ROOT_FONT: Font = { family: '', weight: 400, style: 'normal' };
 
+const ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
+
+/** The text of HTML as KaTeX writes it: its escapes decoded. */
+function decodeText(text: string): string {
+  return text.replace(/&(#x[\da-f]+|#\d+|\w+);/gi, (entity, name: string) => {
+    if (name[0] !== '#') return ENTITIES[name] ?? entity;
+    return String.fromCodePoint(
+      name[1] === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1)),
+    );
+  });
+}
+
 /**
- * The KaTeX face files that draw some text of the formulas' HTML output, sorted. The MathML
- * copy is left out: browsers draw it, hidden, in their own math font.
+ * Each text of a formula's HTML output, with the KaTeX face file that draws it (null where no
+ * KaTeX face does). The MathML copy is left out: browsers draw it, hidden, in their own math font.
  */
-export function katexFaces(formulas: readonly Formula[]): string[] {
+function drawnTexts({ tex, display }: Formula): { face: string | null; text: string }[] {
   const rules = fontRules();
+  const html = katex.renderToString(tex, {
+    displayMode: display,
+    macros: { ...KATEX_MACROS },
+    throwOnError: true,
+    output: 'html',
+  });
+  const texts: { face: string | null; text: string }[] = [];
+  const path: string[][] = [];
+  const fonts: Font[] = [ROOT_FONT];
+  for (const [, closing, tag, attributes, text] of html.matchAll(/<(\/?)(\w+)([^>]*)>|([^<]+)/g)) {
+    if (text !== undefined) {
+      texts.push({ face: faceFile(fonts[fonts.length - 1]), text: decodeText(text) });
+    } else if (closing) {
+      path.pop();
+      fonts.pop();
+    } else if (!['br', 'img', 'hr'].includes(tag) && !attributes.endsWith('/')) {
+      path.push((/class="([^"]*)"/.exec(attributes)?.[1] ?? '').split(/\s+/));
+      let font = fonts[fonts.length - 1];
+      for (const rule of rules) if (selects(rule.selector, path)) font = { ...font, ...rule.font };
+      fonts.push(font);
+    }
+  }
+  return texts;
+}
+
+/** The KaTeX face files that draw some text of the formulas' HTML output, sorted. */
+export function katexFaces(formulas: readonly Formula[]): string[] {
   const used = new Set<string>();
-  for (const { tex, display } of formulas) {
-    const html = katex.renderToString(tex, {
-      displayMode: display,
-      macros: { ...KATEX_MACROS },
-      throwOnError: true,
-      output: 'html',
-    });
-    const path: string[][] = [];
-    const fonts: Font[] = [ROOT_FONT];
-    for (const [, closing, tag, attributes, text] of html.matchAll(
-      /<(\/?)(\w+)([^>]*)>|([^<]+)/g,
-    )) {
-      if (text !== undefined) {
-        const face = faceFile(fonts[fonts.length - 1]);
-        if (face) used.add(face);
-      } else if (closing) {
-        path.pop();
-        fonts.pop();
-      } else if (!['br', 'img', 'hr'].includes(tag) && !attributes.endsWith('/')) {
-        path.push((/class="([^"]*)"/.exec(attributes)?.[1] ?? '').split(/\s+/));
-        let font = fonts[fonts.length - 1];
-        for (const rule of rules)
-          if (selects(rule.selector, path)) font = { ...font, ...rule.font };
-        fonts.push(font);
+  for (const formula of formulas)
+    for (const { face } of drawnTexts(formula)) if (face) used.add(face);
+  return [...used].sort();
+}
+
+/**
+ * Characters that take no glyph: a browser draws nothing for them, from any font. KaTeX puts a
+ * zero-width space into its vertical lists (`vlist-s`), which its faces do not hold.
+ */
+const DRAWS_NOTHING = /[\u00ad\u200b-\u200f\u2060-\u2064\ufeff]/u;
+
+/** For each KaTeX face file, the characters that the formulas draw with it and who draws each. */
+export function katexGlyphs<F extends Formula>(
+  formulas: readonly F[],
+): Map<string, Map<number, F[]>> {
+  const glyphs = new Map<string, Map<number, F[]>>();
+  for (const formula of formulas) {
+    for (const { face, text } of drawnTexts(formula)) {
+      if (!face) continue;
+      let characters = glyphs.get(face);
+      if (!characters) glyphs.set(face, (characters = new Map()));
+      for (const character of text) {
+        if (DRAWS_NOTHING.test(character)) continue;
+        const code = character.codePointAt(0)!;
+        const drawers = characters.get(code) ?? [];
+        if (!drawers.includes(formula)) drawers.push(formula);
+        characters.set(code, drawers);
       }
     }
   }
-  return [...used].sort();
+  return glyphs;
 }

@@ -137,7 +137,7 @@ const LAYOUT_FEATURES = [
 type Subset = (typeof SOURCE_SUBSETS)[number];
 type Piece = { subset: Subset; face: Face; file: string; codes: number[] };
 
-type Tools = {
+export type Tools = {
   subsetFont: (
     font: Buffer,
     text: string,
@@ -148,7 +148,7 @@ type Tools = {
 };
 
 // The subsetting tools load only when fonts are written: the test imports this module without them.
-async function loadTools(): Promise<Tools> {
+export async function loadTools(): Promise<Tools> {
   const require = createRequire(import.meta.url);
   // Neither package ships type declarations.
   const subsetFont = require('subset-font') as Tools['subsetFont'];

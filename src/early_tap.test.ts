@@ -2,6 +2,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import {
   BEFORE_APP,
+  EARLY_TAP_PRELOAD,
   EARLY_TAP_SCRIPT,
   EARLY_TAP_TARGET,
   endEarlyTaps,
@@ -44,6 +45,32 @@ test.each<{ what: string; before: Place[]; after: Place[]; noted: boolean }>([
   for (const place of after) places[place].click();
   expect(takeEarlyTap()).toBe(noted);
   expect(takeEarlyTap()).toBe(false);
+});
+
+test("a noted tap fetches the topic list's code at once, and only once", () => {
+  // The script as the build writes it, with what to fetch on it.
+  const script = document.createElement('script');
+  script.setAttribute(EARLY_TAP_PRELOAD, '/assets/list.js /assets/list.css');
+  document.head.replaceChildren(script);
+  Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
+  new Function(EARLY_TAP_SCRIPT)();
+  Reflect.deleteProperty(document, 'currentScript');
+  const places = firstScreen();
+  places.elsewhere.click();
+  expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  places.card.click();
+  places.card.click();
+  const links = [...document.head.querySelectorAll('link')].map((link) => [
+    link.rel,
+    link.getAttribute('as'),
+    link.getAttribute('crossorigin'),
+    link.getAttribute('href'),
+  ]);
+  // In CORS mode, as the app's loader asks: it then takes these responses instead of its own.
+  expect(links).toEqual([
+    ['modulepreload', null, '', '/assets/list.js'],
+    ['preload', 'style', '', '/assets/list.css'],
+  ]);
 });
 
 test('the page matches the press state that needs no script until the app takes over', () => {

@@ -7,6 +7,13 @@
 const WAITING = 'data-before-app';
 const TARGET = 'data-early-tap';
 
+/**
+ * On the inline script: what the card's tap opens, the topic list's code, as space-separated
+ * URLs. A noted tap starts fetching them at once, beside the app's own script, instead of once
+ * the app is ready; in CORS mode, as the app's own loader asks for them, so that it finds them.
+ */
+export const EARLY_TAP_PRELOAD = 'data-preload';
+
 /** Props of the element whose click is noted before the app is ready. */
 export const EARLY_TAP_TARGET = { [TARGET]: '' } as const;
 
@@ -15,9 +22,14 @@ export const BEFORE_APP = `html[${WAITING}]`;
 
 /** The inline script's exact text; the build hashes it for the content security policy. */
 export const EARLY_TAP_SCRIPT =
-  `(()=>{const h=document.documentElement;h.setAttribute('${WAITING}','');` +
-  `addEventListener('click',e=>{if(h.hasAttribute('${WAITING}')&&e.target instanceof Element&&` +
-  `e.target.closest('[${TARGET}]'))h.setAttribute('${WAITING}','tapped')},true)})()`;
+  `(()=>{const h=document.documentElement,s=document.currentScript;let f=0;` +
+  `h.setAttribute('${WAITING}','');` +
+  `addEventListener('click',e=>{if(!(h.hasAttribute('${WAITING}')&&e.target instanceof Element&&` +
+  `e.target.closest('[${TARGET}]')))return;h.setAttribute('${WAITING}','tapped');` +
+  `if(f++)return;for(const u of(s?.getAttribute('${EARLY_TAP_PRELOAD}')||'').split(' ')){` +
+  `if(!u)continue;const l=document.createElement('link');` +
+  `if(u.endsWith('.css')){l.rel='preload';l.setAttribute('as','style')}else l.rel='modulepreload';` +
+  `l.crossOrigin='';l.href=u;document.head.append(l)}},true)})()`;
 
 let noted = false;
 

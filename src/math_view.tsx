@@ -1,7 +1,15 @@
-import { createContext, memo, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import 'katex/dist/katex.min.css';
-import TYPESET from 'virtual:typeset-math';
 import { flushSync } from 'react-dom';
 import { inFrameAfterNext } from './idle';
 import { KATEX_FACES_SHOWN, faceAsFont } from './katex_faces';
@@ -20,13 +28,46 @@ export type TexBlock = { readonly kind: 'block'; readonly html: string; readonly
 export type TexColumn = { readonly kind: 'column'; readonly children: readonly TexElement[] };
 export type TexElement = TexBlock | TexColumn;
 
-/** A fragment's typeset HTML, from the build; a fragment it does not know shows as written. */
-function typesetAtBuild(html: string): string {
-  return Object.hasOwn(TYPESET, html) ? TYPESET[html] : html;
+type Markup = (html: string) => string;
+
+// The fragments as the build typeset them come in a chunk of their own, which the topic list
+// fetches while it is idle: the list's own code, which a first tap waits for, stays small. Until
+// it is in, the views show their placeholders.
+let typesetAtBuild: Markup | null = null;
+let fetching: Promise<void> | null = null;
+const arrivals = new Set<() => void>();
+
+/** Fetches the build's typeset fragments, once; a fetch that failed is tried again next time. */
+export function fetchTypesetMath(): Promise<void> {
+  fetching ??= import('virtual:typeset-math').then(
+    ({ default: typeset }) => {
+      typesetAtBuild = (html) => (Object.hasOwn(typeset, html) ? typeset[html] : html);
+      for (const arrived of arrivals) arrived();
+    },
+    () => {
+      // Not fetched (offline before the app was cached): the placeholders stay meanwhile.
+      fetching = null;
+    },
+  );
+  return fetching;
+}
+
+function onArrival(arrived: () => void): () => void {
+  arrivals.add(arrived);
+  return () => arrivals.delete(arrived);
+}
+
+/** The build's typeset fragments, null until they are in. */
+function useTypesetAtBuild(): Markup | null {
+  return useSyncExternalStore(
+    onArrival,
+    () => typesetAtBuild,
+    () => typesetAtBuild,
+  );
 }
 
 /** Where the views find each fragment's typeset HTML: the build's, unless a test brings its own. */
-export const TypesetMarkup = createContext<(html: string) => string>(typesetAtBuild);
+export const TypesetMarkup = createContext<Markup | null>(null);
 
 // Keys by element: the same element is asked for its key on every render of its example.
 const contentKeys = new WeakMap<TexElement, string>();
@@ -196,13 +237,12 @@ function blockStyle(style: TexStyle | undefined) {
   };
 }
 
-function Blocks({ element }: { element: TexElement }) {
-  const markup = useContext(TypesetMarkup);
+function Blocks({ element, markup }: { element: TexElement; markup: Markup }) {
   if (element.kind === 'column') {
     return (
       <div>
         {element.children.map((child, index) => (
-          <Blocks key={index} element={child} />
+          <Blocks key={index} element={child} markup={markup} />
         ))}
       </div>
     );
@@ -218,7 +258,14 @@ function Blocks({ element }: { element: TexElement }) {
 
 // Equal content keeps its nodes: the example sets hand over new objects on every render.
 const Content = memo(
-  function Content({ element }: { element: TexElement; contentKey: string }) {
+  function Content({
+    element,
+    markup,
+  }: {
+    element: TexElement;
+    markup: Markup;
+    contentKey: string;
+  }) {
     const root = useRef<HTMLDivElement>(null);
     useLayoutEffect(() => {
       if (root.current) watchWideFormulas(root.current);
@@ -228,6 +275,7 @@ const Content = memo(
       <div ref={root}>
         <Blocks
           element={element.kind === 'block' ? { kind: 'column', children: [element] } : element}
+          markup={markup}
         />
       </div>
     );
@@ -276,17 +324,24 @@ function inFrameAfterNextTogether(change: () => void): () => void {
  */
 export function MathView({ element, placeholder, id }: MathViewProps) {
   const key = texContentKey(element);
+  const own = useContext(TypesetMarkup);
+  const built = useTypesetAtBuild();
+  const markup = own ?? built;
   const [shown, setShown] = useState<Shown | null>(null);
-  const drawn = shown?.key === key;
+  const drawn = shown?.key === key && markup !== null;
   const complete = drawn && shown.complete;
+
+  useEffect(() => {
+    if (markup === null) void fetchTypesetMath();
+  }, [markup]);
 
   // Asked for in the commit that shows the placeholder, so that its frame is the next one: the
   // content is rendered at the start of the frame after that, and drawn in that very frame.
   // Waiting for React's own scheduling let other frames come first.
   useLayoutEffect(() => {
-    if (drawn) return;
+    if (drawn || markup === null) return;
     return inFrameAfterNextTogether(() => setShown({ key, complete: false }));
-  }, [key, drawn]);
+  }, [key, drawn, markup]);
 
   // The hidden MathML copy costs as much layout as the formulas that show, or more: it comes in
   // the frame after them, while the view is still busy for screen readers.
@@ -305,7 +360,7 @@ export function MathView({ element, placeholder, id }: MathViewProps) {
       aria-busy={!complete}
       data-mathml={drawn && !complete ? 'later' : undefined}
     >
-      {drawn ? <Content element={element} contentKey={key} /> : placeholder}
+      {drawn ? <Content element={element} markup={markup} contentKey={key} /> : placeholder}
     </div>
   );
 }

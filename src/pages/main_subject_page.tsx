@@ -1,10 +1,12 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { ExamplesTheme1 } from '../examples/examples_theme_1';
 import { ExamplesTheme2 } from '../examples/examples_theme_2';
+import { whenIdle } from '../idle';
+import { fetchTypesetMath, preloadMathFaces } from '../math_view';
 import { useNavigation } from '../navigation';
 import { QuizQuestionsGenerator, type QuizQuestion } from '../quiz_questions';
 import { Scaffold } from '../scaffold';
@@ -71,6 +73,16 @@ export function MainSubjectPage({
   title: string;
   subjects: readonly SubjectCircle[];
 }) {
+  // The examples' typeset math and KaTeX's faces come while the student picks a topic, so that
+  // the examples tab draws at once.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void fetchTypesetMath();
+        preloadMathFaces();
+      }),
+    [],
+  );
   return (
     <Scaffold title={title}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>

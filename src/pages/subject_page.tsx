@@ -21,8 +21,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import ImportContactsIcon from '@mui/icons-material/ImportContacts';
 import InfoIcon from '@mui/icons-material/Info';
 import type { QuizQuestion } from '../quiz_questions';
-import { afterNextPaint, whenIdle } from '../idle';
-import { preloadMathFaces } from '../math_view';
+import { afterNextPaint } from '../idle';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
 import { barTextSize } from '../theme';
@@ -113,9 +112,6 @@ export function SubjectPage({
 }: SubjectPageProps) {
   const [tabs, dispatchTabs] = useReducer(tabsReducer, TABS.length, initialTabsState);
   const { push, pop } = useNavigation();
-
-  // KaTeX's faces are fetched while the page is idle, so that the examples tab draws at once.
-  useEffect(() => whenIdle(preloadMathFaces), []);
 
   // The left tab's fresh instance is built hidden, at React's lowest priority.
   useEffect(() => {
