@@ -53,8 +53,11 @@ test('built for a path, the app installs from there, stays there and works offli
         [...manifest.icons, ...manifest.screenshots].map(async ({ src, type }) => {
           const url = new URL(src, href).href;
           const picture = await fetch(url);
+          // Read whole: a body left unread is cut off when the server stops, a failed request.
+          const bytes = (await picture.arrayBuffer()).byteLength;
           return {
             url,
+            bytes,
             status: picture.status,
             type: picture.headers.get('content-type'),
             want: type,
@@ -69,6 +72,7 @@ test('built for a path, the app installs from there, stays there and works offli
     for (const picture of pictures) {
       expect(picture.url.startsWith(host.url), picture.url).toBe(true);
       expect([picture.status, picture.type], picture.url).toEqual([200, picture.want]);
+      expect(picture.bytes, picture.url).toBeGreaterThan(0);
     }
 
     // Chromium's own reading: the app's identity and whether it can be installed, where only
