@@ -355,14 +355,17 @@ export function judge(measured: Measured): Judged {
       measure: "KaTeX's faces in the precache, on disk",
       value: precache ? katexFaces.reduce((sum, entry) => sum + entry.bytes, 0) / KB : null,
       unit: 'KB',
-      budget: atMost(30),
+      // Cut to the formulas' glyphs and to what the auto-hinter measures: docs/decisions/0025.
+      budget: atMost(40),
       note: `${katexFaces.length} files, cut to the glyphs of the formulas when the app is built`,
     },
     {
       measure: 'precache download, as the server sends it',
       value: perKB(precacheSent),
       unit: 'KB',
-      budget: atMost(340),
+      // What a first visit downloads for offline use, KaTeX's faces drawn as KaTeX draws them
+      // included: docs/decisions/0025, 0026.
+      budget: atMost(355),
       note: 'what installing the worker fetches: bodies as vite preview sends them (gzip for text)',
     },
     {
