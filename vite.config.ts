@@ -7,7 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { prerender } from './src/prerender';
 import type * as katexFonts from './scripts/katex_fonts';
-import { cutKatexFaces } from './scripts/cut_katex_faces';
+import { cutKatexFaces } from './scripts/cut_katex_faces.ts';
 import type * as typesetMath from './scripts/typeset_math';
 import { PALETTE, TITLE } from './src/theme.ts';
 import { EARLY_TAP_PRELOAD, EARLY_TAP_SCRIPT } from './src/early_tap.ts';

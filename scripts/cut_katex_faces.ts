@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { Formula } from './typeset_math';
-import { loadTools } from './subset_fonts';
+import type { Formula } from './typeset_math.ts';
+import { loadTools } from './subset_fonts.ts';
 
 /** Who draws a character: a formula and where it stands. */
 type Drawer = Formula & { readonly where: string };
