@@ -93,8 +93,9 @@ function katexFaces(): Plugin {
     async buildStart() {
       const fonts = (await nodeImport<typeof katexFonts>('/scripts/katex_fonts.ts')).module;
       const formulas = fonts.exampleFormulas();
-      used = new Set(fonts.katexFaces(formulas));
-      if (building) cut = await cutKatexFaces(fonts.katexGlyphs(formulas));
+      const glyphs = fonts.katexGlyphs(formulas);
+      used = new Set(glyphs.keys());
+      if (building) cut = await cutKatexFaces(glyphs);
     },
     transform(code, id) {
       if (!KATEX_STYLESHEET.test(id)) return null;

@@ -125,8 +125,10 @@ function decodeText(text: string): string {
  * Each text of a formula's HTML output, with the KaTeX face file that draws it (null where no
  * KaTeX face does). The MathML copy is left out: browsers draw it, hidden, in their own math font.
  */
+let rulesRead: Rule[] | null = null;
+
 function drawnTexts({ tex, display }: Formula): { face: string | null; text: string }[] {
-  const rules = fontRules();
+  const rules = (rulesRead ??= fontRules());
   const html = katex.renderToString(tex, {
     displayMode: display,
     macros: { ...KATEX_MACROS },
