@@ -1,8 +1,7 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import { defineConfig, runnerImport, type Plugin, type Rolldown, type UserConfig } from 'vite';
-
+import { defineConfig, runnerImport, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { prerender } from './src/prerender';
@@ -247,7 +246,7 @@ function typesetMathAtBuild(): Plugin {
   };
 }
 
-export default defineConfig(async (): Promise<UserConfig> => ({
+export default defineConfig({
   plugins: [
     react(),
     pageIdentity(),
@@ -295,4 +294,4 @@ export default defineConfig(async (): Promise<UserConfig> => ({
     setupFiles: ['src/test_setup.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
-}));
+});

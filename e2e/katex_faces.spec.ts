@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { stockFace as stockFile } from '../scripts/cut_katex_faces';
+import { loadTools } from '../scripts/subset_fonts';
 import { animationsEnded } from './at_rest';
 import { test, expect } from './fixtures';
 import {
@@ -14,19 +14,10 @@ import {
 } from './journey';
 import { backTo } from './app_steps';
 
-const require = createRequire(import.meta.url);
-const STOCK_FONTS = path.join(path.dirname(require.resolve('katex/package.json')), 'dist', 'fonts');
-// subset-font ships no type declarations.
-const subsetFont = require('subset-font') as (
-  font: Buffer,
-  text: string,
-  options: { targetFormat: 'woff2' },
-) => Promise<Buffer>;
-
 /** What to send for a face the page asks for: its bytes, or null for the build's own file. */
 type Faces = (face: string) => Buffer | null | Promise<Buffer | null>;
 
-const stockFace = (face: string) => readFileSync(path.join(STOCK_FONTS, `${face}.woff2`));
+const stockFace = (face: string) => readFileSync(stockFile(face));
 
 // Tall enough that every example, its steps open, is on screen whole at the phone's width.
 test.use({ viewport: { width: 412, height: 6_000 }, serviceWorkers: 'block' });
@@ -86,8 +77,11 @@ test('a face that lacks one of its glyphs draws the example otherwise', async ({
   let faces: Faces = () => null;
   await serveFaces(page, () => faces);
   const whole = await examplePictures(page, first);
+  const { subsetFont } = await loadTools();
   const digits = await subsetFont(stockFace('KaTeX_Main-Regular'), '0123456789()+', {
     targetFormat: 'woff2',
+    keepFeatures: [],
+    noHinting: false,
   });
   faces = (face) => (face === 'KaTeX_Main-Regular' ? digits : null);
   const lacking = await examplePictures(page, first);

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Formula } from './typeset_math.ts';
-import { loadTools } from './subset_fonts.ts';
+import { hex, loadTools } from './subset_fonts.ts';
 
 /** Who draws a character: a formula and where it stands. */
 type Drawer = Formula & { readonly where: string };
@@ -26,7 +26,7 @@ export function stockFace(face: string): string {
  * What FreeType's auto-hinter measures in a face before it hints any glyph of a script: the
  * standard characters, whose stems set its stem widths, and the characters of its blue zones,
  * whose tops and bottoms set the heights it snaps to (its afscript.h and afblue.dat). Chromium
- * hints so wherever it renders with FreeType (Linux, ChromeOS, Android): a face without these
+ * hints so where it renders with FreeType's light hinting, as on Linux: a face without these
  * draws even the glyphs it keeps otherwise than the stock face. Latin is also the script of
  * every character of no script of its own: digits, operators, arrows.
  */
@@ -46,8 +46,6 @@ function measuredCharacters(drawn: Iterable<number>): number[] {
   if ([...drawn].some(isGreek)) scripts.push(AUTO_HINTER_CHARACTERS.greek);
   return scripts.flatMap((list) => list.split(' ').map((character) => character.codePointAt(0)!));
 }
-
-const hex = (code: number) => 'U+' + code.toString(16).toUpperCase().padStart(4, '0');
 
 /**
  * Each face that the formulas draw with, cut down to the characters drawn with it (woff2), and

@@ -156,10 +156,7 @@ function drawnTexts({ tex, display }: Formula): { face: string | null; text: str
 
 /** The KaTeX face files that draw some text of the formulas' HTML output, sorted. */
 export function katexFaces(formulas: readonly Formula[]): string[] {
-  const used = new Set<string>();
-  for (const formula of formulas)
-    for (const { face } of drawnTexts(formula)) if (face) used.add(face);
-  return [...used].sort();
+  return [...katexGlyphs(formulas).keys()].sort();
 }
 
 /**
