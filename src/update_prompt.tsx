@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
 import { useRegisterSW } from 'virtual:pwa-register/react';
+import { SNACKBAR_SX } from './theme';
 
 export const UPDATE_MESSAGE = 'Je k dispozici nová verze.';
 export const UPDATE_ACTION = 'Obnovit';
@@ -13,10 +14,6 @@ export const CLOSE_LABEL = 'Zavřít';
 
 // Long enough to read twice; the message only informs, nothing is lost when it goes.
 const OFFLINE_READY_DURATION_MS = 6000;
-
-// Clear of a bottom navigation bar (56 px at the default text size, taller with larger text),
-// which the snackbar would otherwise cover: 72 and 80 px at the default size.
-const SNACKBAR_SX = { bottom: { xs: '4.5rem', sm: '5rem' } } as const;
 
 // Whether the page opened without a worker, read as this module loads: before the plugin
 // registers the worker, which it does while the prompt renders. WebKit can install the worker
