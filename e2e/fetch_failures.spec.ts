@@ -259,3 +259,22 @@ test.describe('when the host has published a new build and the page’s file is 
     expectOnlyFailedFetches(consoleErrors);
   });
 });
+
+test('offline before the update prompt’s code came, the app stays, and fetches it once back', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  const { offline, back } = await NETWORKS[0].cut(page, context, '**/assets/update_prompt-*.js');
+  const tried = page.waitForRequest(/update_prompt-.*\.js$/);
+  await page.goto('/');
+  await tried;
+  await offline();
+  await expectOnTop(page, MAIN_TITLE);
+
+  const fetched = page.waitForResponse(/update_prompt-.*\.js$/);
+  await back();
+  expect((await fetched).status()).toBe(200);
+  await openTopicFromMain(page, TOPIC_1);
+  expectOnlyFailedFetches(consoleErrors);
+});
