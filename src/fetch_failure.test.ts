@@ -29,7 +29,7 @@ const answered = (status: number) => () => Promise.resolve(new Response(null, { 
 test.each([
   ['no such file', answered(404), 'gone'],
   ['a file taken away for good', answered(410), 'gone'],
-  ['the file, there again', answered(200), 'network'],
+  ['the file, there again', answered(200), 'there'],
   ['a host in trouble', answered(503), 'network'],
   ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
 ] as const)('a host that answers with %s: %s', async (_, ask, why) => {

@@ -8,8 +8,12 @@ export const RELOAD = 'Obnovit';
 export const NEW_VERSION_UNFETCHED =
   'Na serveru je nová verze aplikace, ale nepodařilo se ji načíst. Zkuste ji obnovit později.';
 
-/** Why a fetch failed: the network did not bring it, or the host answers but has no such file. */
-export type Unfetched = 'network' | 'gone';
+/**
+ * Why a fetch failed: the network did not bring it; the host answers but has no such file (a
+ * build replaced since the page loaded); or the host has the file, and the page still holds
+ * the failure, as Gecko keeps a failed import for the page's life.
+ */
+export type Unfetched = 'network' | 'gone' | 'there';
 
 // Chromium and Gecko name the module that did not come, Vite's loader the stylesheet; WebKit
 // names none.
@@ -22,9 +26,8 @@ export function failedFile(error: unknown): string {
 }
 
 /**
- * Asks the host again for the file that did not come, past every cache: a host that answers
- * that it has no such file (404, 410) has replaced the build; no answer, or any other, is the
- * network's fault, and the file may come later.
+ * Asks the host again for the file that did not come, past every cache: no answer, or one of a
+ * host in trouble, is the network's fault, and the file may come later.
  */
 export async function whyUnfetched(
   error: unknown,
@@ -32,7 +35,8 @@ export async function whyUnfetched(
 ): Promise<Unfetched> {
   if (!navigator.onLine) return 'network';
   try {
-    const { status } = await ask(failedFile(error), { method: 'HEAD', cache: 'no-store' });
+    const { ok, status } = await ask(failedFile(error), { method: 'HEAD', cache: 'no-store' });
+    if (ok) return 'there';
     return status === 404 || status === 410 ? 'gone' : 'network';
   } catch {
     return 'network';
@@ -121,17 +125,17 @@ export function actOn(failure: Failure): void {
 
 /**
  * Handles a fetch that the student waits for and that failed. A file that the host no longer
- * has loads the page afresh, at once; a page so loaded that fails the same way says so instead
- * of loading again. Otherwise the notice says `message`, and `retry` runs when the browser is
- * online again, or at once on "Zkusit znovu". Returns the withdrawal of the notice, which the
- * retry's own failure replaces.
+ * has, or one that it has but the page will not take again, loads the page afresh, at once; a
+ * page so loaded that fails the same way says so instead of loading again. Otherwise the notice
+ * says `message`, and `retry` runs when the browser is online again, or at once on "Zkusit
+ * znovu". Returns the withdrawal of the notice, which the retry's own failure replaces.
  */
 export function reportUnfetched(error: unknown, message: string, retry: () => void): () => void {
   let live = true;
   let withdraw = () => {};
   void whyUnfetched(error).then((why) => {
     if (!live) return;
-    if (why === 'gone' && !RELOADED) reloadAfresh();
+    if (why !== 'network' && !RELOADED) reloadAfresh();
     else
       withdraw = add(
         why === 'gone'
