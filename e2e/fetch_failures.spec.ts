@@ -1,6 +1,7 @@
 // A first visit fetches the topic list's code and the examples' typeset math when they are first
 // needed. Each fault is made by the test's own network, on the page's own requests: the service
 // worker, which would serve them from its copy once it has one, is not the subject here.
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, expectOnlyFailedFetches } from './fixtures';
 import {
@@ -89,6 +90,8 @@ test.describe('when the topic list’s code cannot come', () => {
       const notice = page.getByRole('alert');
       await expect(notice).toHaveText(new RegExp(TOPIC_LIST_UNFETCHED), { timeout: 2_000 });
       await expectOnTop(page, MAIN_TITLE);
+      const axe = await new AxeBuilder({ page }).include('.MuiSnackbar-root').analyze();
+      expect(axe.violations.map((violation) => violation.id)).toEqual([]);
 
       await back();
       if (!network.byItself) await notice.getByRole('button', { name: TRY_AGAIN }).tap();

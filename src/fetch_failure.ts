@@ -3,9 +3,9 @@
 // has since published a new build and the page's own files are gone. What failed is said here,
 // and done again when it can be (docs/decisions/0030-a-fetch-that-fails-is-said-and-done-again.md);
 // the message itself is `src/fetch_failure_notice.tsx`.
-export const TRY_AGAIN = 'Zkusit znovu';
-export const RELOAD = 'Obnovit';
-export const NEW_VERSION_UNFETCHED =
+const TRY_AGAIN = 'Zkusit znovu';
+const RELOAD = 'Obnovit';
+const NEW_VERSION_UNFETCHED =
   'Na serveru je nová verze aplikace, ale nepodařilo se ji načíst. Zkuste ji obnovit později.';
 
 /**
