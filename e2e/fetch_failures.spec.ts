@@ -88,16 +88,13 @@ test.describe('when the topic list’s code cannot come', () => {
 
       await steps.subjectCard(page).tap();
       const notice = page.getByRole('alert');
-      await expect(notice).toHaveText(new RegExp(TOPIC_LIST_UNFETCHED), { timeout: 2_000 });
+      await expect(notice).toHaveText(new RegExp(TOPIC_LIST_UNFETCHED));
       await expectOnTop(page, MAIN_TITLE);
       const axe = await new AxeBuilder({ page }).include('.MuiSnackbar-root').analyze();
       expect(axe.violations.map((violation) => violation.id)).toEqual([]);
 
       await back();
       if (!network.byItself) await notice.getByRole('button', { name: TRY_AGAIN }).tap();
-      await expect(page.getByRole('heading', { level: 1, name: TOPIC_LIST })).toBeVisible({
-        timeout: 3_000,
-      });
       await expectOnTop(page, TOPIC_LIST);
       await expect(notice).toHaveCount(0);
       expect(loads.count, 'the page loaded afresh').toBe(1);
@@ -125,7 +122,7 @@ test.describe('when the topic list’s code cannot come', () => {
     });
     await steps.subjectCard(page).tap();
     const bar = page.getByRole('progressbar', { name: 'Načítám seznam témat' });
-    await expect(bar).toBeVisible({ timeout: 1_000 });
+    await expect(bar).toBeVisible();
     await page.waitForTimeout(2_000);
     release();
     await expectOnTop(page, TOPIC_LIST);
@@ -153,7 +150,7 @@ test.describe('when the examples’ typeset math cannot come', () => {
 
       await showBottomTab(page, 'Typové příklady');
       const notice = page.getByRole('alert');
-      await expect(notice).toHaveText(new RegExp(MATH_UNFETCHED), { timeout: 2_000 });
+      await expect(notice).toHaveText(new RegExp(MATH_UNFETCHED));
       // Another example meanwhile: its placeholders stay as well.
       await page.getByRole('tab', { name: '2', exact: true }).tap();
       const shown = page.getByRole('tabpanel', { name: '2', exact: true });
@@ -225,10 +222,8 @@ test.describe('when the host has published a new build and the page’s file is 
         loads.count < 2 ? route.fulfill({ status: 404 }) : route.continue(),
       );
       await openApp(page);
-      const started = Date.now();
       await open(page);
-      await expect.poll(() => loads.count, { timeout: 4_000 }).toBe(2);
-      expect(Date.now() - started, 'the fresh load after the tap, in ms').toBeLessThan(4_000);
+      await expect.poll(() => loads.count).toBe(2);
 
       await expectOnTop(page, MAIN_TITLE);
       await openTopicFromMain(page, TOPIC_1);

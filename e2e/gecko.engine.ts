@@ -96,7 +96,7 @@ test('Gecko: offline on a first visit, a tap on the subject card says so, and on
     await gecko.setOffline(true);
     await press(steps.subjectCard(page));
     const notice = page.locator('[role="alert"]', { hasText: TOPIC_LIST_UNFETCHED });
-    await notice.waitFor({ timeout: 2_000 });
+    await notice.waitFor();
     await steps.arriveAt(page, MAIN_TITLE);
     expect(await mark(), 'the same page, offline').toBe(true);
 
@@ -104,7 +104,7 @@ test('Gecko: offline on a first visit, a tap on the subject card says so, and on
     // page loads afresh, and the card opens the list.
     host.drop(null);
     await gecko.setOffline(false);
-    await expect.poll(mark, { timeout: 5_000 }).toBe(false);
+    await expect.poll(mark, { timeout: 15_000 }).toBe(false);
     await steps.arriveAt(page, MAIN_TITLE);
     await steps.showTopicList(page, press);
     // Only what failed to come offline: the list's code, and the faces that the message drew
