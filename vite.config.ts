@@ -12,6 +12,7 @@ import { PALETTE, TITLE } from './src/theme.ts';
 import { EARLY_TAP_PRELOAD, EARLY_TAP_SCRIPT } from './src/early_tap.ts';
 import { hostHeaders } from './scripts/host_headers.ts';
 import { webManifest } from './scripts/web_manifest.ts';
+import { robotoFaces } from './build/roboto_faces_plugin.ts';
 
 type PrerenderModule = { prerender: typeof prerender };
 
@@ -251,6 +252,7 @@ export default defineConfig({
     react(),
     pageIdentity(),
     katexFaces(),
+    robotoFaces(),
     typesetMathAtBuild(),
     contentSecurityPolicy(),
     prerenderFirstScreen(),
@@ -290,7 +292,7 @@ export default defineConfig({
     headers: RESPONSE_HEADERS,
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'bench/*.test.ts', 'scripts/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'bench/*.test.ts', 'scripts/*.test.ts', 'build/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
