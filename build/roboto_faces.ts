@@ -134,7 +134,7 @@ function unicodeRange(codes: readonly number[]): string {
  * The OpenType features a browser applies without being asked; alternates that only CSS
  * `font-feature-settings` would reach (small capitals, old-style figures...) are left out.
  */
-const LAYOUT_FEATURES = [
+export const LAYOUT_FEATURES = [
   'abvm',
   'blwm',
   'calt',
