@@ -8,6 +8,18 @@ const KATEX_STYLESHEET = /[\\/]katex[\\/]dist[\\/]katex(\.min)?\.css(\?inline)?$
 const KATEX_FACE_FILE = /[\\/]katex[\\/]dist[\\/]fonts[\\/](KaTeX_[\w-]+)\.woff2$/;
 
 /**
+ * KaTeX's stylesheet with each face offered as woff2 alone, and only the faces named in `used`
+ * (`KaTeX_Main-Regular`, …) declared.
+ */
+export function katexStylesheet(css: string, used: ReadonlySet<string>): string {
+  return css
+    .replace(/,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g, '')
+    .replace(/@font-face\s*\{[^}]*url\(fonts\/([\w-]+)\.woff2\)[^}]*\}/g, (rule, face: string) =>
+      used.has(face) ? rule : '',
+    );
+}
+
+/**
  * KaTeX's faces as the formulas need them. Its stylesheet offers each face as woff2, woff and
  * ttf: every browser that runs this app takes woff2, so the others go. A face that no formula
  * draws with goes too. The build then cuts each face that stays down to the characters drawn
@@ -31,18 +43,7 @@ export function katexFaces(): Plugin {
       if (building) cut = await cutKatexFaces(glyphs);
     },
     transform(code, id) {
-      if (!KATEX_STYLESHEET.test(id)) return null;
-      const woff2Only = code.replace(
-        /,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g,
-        '',
-      );
-      return {
-        code: woff2Only.replace(
-          /@font-face\s*\{[^}]*url\(fonts\/([\w-]+)\.woff2\)[^}]*\}/g,
-          (rule, face: string) => (used.has(face) ? rule : ''),
-        ),
-        map: null,
-      };
+      return KATEX_STYLESHEET.test(id) ? { code: katexStylesheet(code, used), map: null } : null;
     },
     generateBundle: {
       order: 'post',
