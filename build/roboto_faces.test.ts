@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import { drawnCharacter, fontPrograms, hex, loadTools, openFont } from '../scripts/font_glyphs';
+import { drawnCharacter, fontPrograms, hex, loadTools, openFont } from './font_glyphs';
 import {
   DRAWN_BY_THE_FALLBACK,
   FACES,

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { hex, loadTools, measuredCharacters, type Tools } from '../scripts/font_glyphs.ts';
+import { hex, loadTools, measuredCharacters, type Tools } from './font_glyphs.ts';
 
 /** The faces the screens use: body, the quiz verdicts, MUI's medium labels, bold text, headings. */
 export const FACES = [
@@ -207,7 +207,7 @@ export async function robotoPieces(
 
 /**
  * Each piece cut down to its characters (woff2), and to those that FreeType's auto-hinter
- * measures first where the stock file has them (scripts/font_glyphs.ts). The outlines,
+ * measures first where the stock file has them (build/font_glyphs.ts). The outlines,
  * metrics, hints and layout features of those glyphs stay as @fontsource ships them.
  */
 export async function cutRobotoFaces(

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { swapInCuts } from './font_cuts_in_bundle.ts';
 import { cutRobotoFaces, robotoPieces, robotoStylesheet, type Piece } from './roboto_faces.ts';
 
 const ROBOTO_FACES = 'virtual:roboto-faces.css';
@@ -32,27 +33,15 @@ export function robotoFaces(): Plugin {
       // Before the page is written: the first screen's stylesheet goes inline into it.
       order: 'pre',
       handler(_, bundle) {
-        const renamed = new Map<string, string>();
-        for (const [fileName, asset] of Object.entries(bundle)) {
-          if (asset.type !== 'asset') continue;
-          const piece = pieces.find((candidate) =>
-            asset.originalFileNames.some(
-              (name) => path.basename(name) === path.basename(candidate.source),
-            ),
+        swapInCuts(this, bundle, (file) => {
+          const piece = pieces.find(
+            (candidate) => path.basename(file) === path.basename(candidate.source),
           );
-          if (!piece) continue;
+          if (!piece) return null;
           const source = cut.get(piece.source);
           if (!source) throw new Error(`${piece.source} is in the build, but it was not cut`);
-          delete bundle[fileName];
-          const reference = this.emitFile({ type: 'asset', name: piece.name, source });
-          renamed.set(path.basename(fileName), path.basename(this.getFileName(reference)));
-        }
-        for (const asset of Object.values(bundle)) {
-          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
-          let css = String(asset.source);
-          for (const [stock, own] of renamed) css = css.replaceAll(stock, own);
-          asset.source = css;
-        }
+          return { name: piece.name, source };
+        });
       },
     },
   };

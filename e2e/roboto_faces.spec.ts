@@ -7,7 +7,7 @@ import {
   robotoPieces,
   sourceFile,
 } from '../build/roboto_faces';
-import { loadTools } from '../scripts/font_glyphs';
+import { loadTools } from '../build/font_glyphs';
 import { backTo, helpButton, showTopicList } from './app_steps';
 import { animationsEnded } from './at_rest';
 import { test, expect } from './fixtures';
