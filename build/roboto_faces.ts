@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { hex, loadTools, measuredCharacters, type Tools } from './font_glyphs.ts';
+import { hex, loadTools, measuredCharacters } from './font_glyphs.ts';
 
 /** The faces the screens use: body, the quiz verdicts, MUI's medium labels, bold text, headings. */
 export const FACES = [
@@ -36,6 +36,8 @@ const SOURCE_SUBSETS = [
   'greek-ext',
   'symbols',
 ] as const;
+
+type Subset = (typeof SOURCE_SUBSETS)[number];
 
 /**
  * Characters of the quiz's texts that no Roboto face has, drawn by the system's sans-serif as
@@ -164,7 +166,7 @@ export function sourceFile(subset: string, face: { weight: number; style: string
 /** One script subset of a face, and the characters of the texts that it draws. */
 export type Piece = {
   readonly face: Face;
-  readonly subset: string;
+  readonly subset: Subset;
   /** The stock file it is cut from. */
   readonly source: string;
   /** The cut's name in the build. */
@@ -178,9 +180,8 @@ export type Piece = {
  */
 export async function robotoPieces(
   characters: ReadonlyMap<number, Text> = appCharacters(),
-  tools?: Tools,
 ): Promise<Piece[]> {
-  const { toTrueType, cmap } = tools ?? (await loadTools());
+  const { toTrueType, cmap } = await loadTools();
   const pieces: Piece[] = [];
   for (const face of FACES) {
     let remaining = [...characters.keys()].filter((code) => !DRAWN_BY_THE_FALLBACK.has(code));
@@ -210,11 +211,8 @@ export async function robotoPieces(
  * measures first where the stock file has them (build/font_glyphs.ts). The outlines,
  * metrics, hints and layout features of those glyphs stay as @fontsource ships them.
  */
-export async function cutRobotoFaces(
-  pieces: readonly Piece[],
-  tools?: Tools,
-): Promise<Map<string, Buffer>> {
-  const { subsetFont, toTrueType, cmap } = tools ?? (await loadTools());
+export async function cutRobotoFaces(pieces: readonly Piece[]): Promise<Map<string, Buffer>> {
+  const { subsetFont, toTrueType, cmap } = await loadTools();
   const cut = new Map<string, Buffer>();
   for (const piece of pieces) {
     const stock = readFileSync(piece.source);
@@ -233,7 +231,7 @@ export async function cutRobotoFaces(
   return cut;
 }
 
-const ORDER = (piece: Piece) => SOURCE_SUBSETS.indexOf(piece.subset as never);
+const ORDER = (piece: Piece) => SOURCE_SUBSETS.indexOf(piece.subset);
 
 /**
  * The `@font-face` rules of the pieces, each range exactly what its file holds, so a character
