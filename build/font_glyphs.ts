@@ -1,5 +1,6 @@
 /**
- * How a font file draws characters, for comparing a cut file with the one it was cut from. A
+ * The tools that cut a font file, what a cut must keep for a renderer's auto-hinter, and how a
+ * font file draws characters, for comparing a cut file with the one it was cut from. A
  * glyph is drawn from its outline and, where the renderer hints (FreeType in WebKitGTK and Gecko
  * on Linux, GDI and DirectWrite on Windows), from its TrueType instructions and the font's
  * programs. HarfBuzz draws the outline only, so the instructions are compared byte for byte.
@@ -17,7 +18,7 @@ const fontverter = require('fontverter') as {
   convert: (font: Buffer, format: 'truetype') => Promise<Buffer>;
 };
 
-export type Tools = {
+type Tools = {
   subsetFont: (
     font: Buffer,
     text: string,
