@@ -16,7 +16,7 @@ import {
   highContrastTheme,
   reducedMotionTheme,
 } from './theme';
-import './fonts.css';
+import 'virtual:roboto-faces.css';
 
 // The service worker and its messages, and the message of a fetch that failed, are not needed
 // for the first paint: they load when the page is idle, in chunks of their own; offline before
