@@ -126,9 +126,10 @@ for (const { screen, width, text } of WIDE_FORMULAS) {
     const view = await openSteps(page, TOPIC_2, 'Příklad 2');
     // It scrolls in a box of its own that the keyboard reaches.
     const formula = view.getByRole('group', { name: 'Vzorec' }).last();
-    await expect(formula).toContainText('N2');
-    // Inside the box that scrolls, the formula is named with its reading.
-    await expect(formula.getByRole('img', { name: /^je rovno sumě pro i od 1 do / })).toBeVisible();
+    // Inside the box that scrolls, the formula is named with its reading, to its end.
+    await expect(
+      formula.getByRole('img', { name: /^je rovno sumě pro i od 1 do .* je rovno N lomeno 2$/ }),
+    ).toBeVisible();
     const axe = await new AxeBuilder({ page })
       .include('.nav-page:last-child [role="tabpanel"]:not([inert])')
       .withRules(['scrollable-region-focusable', 'aria-allowed-attr', 'aria-prohibited-attr'])
