@@ -1,19 +1,10 @@
 // @vitest-environment jsdom
-import katex from 'katex';
 import { getByRole } from '@testing-library/dom';
 import { expect, test } from 'vitest';
-import { UnreadableMath, nameFormula, speakMath } from './speak_math';
-import { katexOptions } from './typeset_math';
+import { UnreadableMath } from './speak_math';
+import { readingOf, typesetFragment } from './typeset_math';
 
-/** KaTeX's markup for the TeX, as the build typesets it. */
-function typeset(tex: string, display = false): HTMLElement {
-  const root = document.createElement('div');
-  root.innerHTML = katex.renderToString(tex, katexOptions(display));
-  return root;
-}
-
-const reading = (tex: string, display = false) =>
-  speakMath(typeset(tex, display).querySelector('math')!);
+const reading = (tex: string, display = false) => readingOf({ tex, display });
 
 test.each([
   // Functions and the growth of functions.
@@ -194,13 +185,13 @@ test.each([
   expect(read).toThrow(`in: ${tex}`);
 });
 
-test('a named formula is an image of its reading, and nothing inside it is read again', () => {
-  const root = typeset('{N \\over 3}');
-  nameFormula(root.querySelector('.katex')!);
+test('a typeset formula is an image of its reading, and nothing inside it is read again', () => {
+  const root = document.createElement('div');
+  root.innerHTML = typesetFragment('\\( {N \\over 3} \\)');
   const formula = getByRole(root, 'img', { name: 'N lomeno 3' });
   expect(formula).toHaveClass('katex-html');
-  // Hidden, not gone: the MathML copy and the drawing stay in the page.
-  expect(root.querySelector('.katex-mathml math')?.closest('[aria-hidden="true"]')).not.toBeNull();
+  // The drawing alone: no MathML copy beside it.
+  expect(root.querySelector('math')).toBeNull();
   expect(formula.children.length).toBeGreaterThan(0);
   for (const part of formula.children) expect(part).toHaveAttribute('aria-hidden', 'true');
 });

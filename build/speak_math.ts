@@ -572,18 +572,15 @@ export function speakMath(math: Element): string {
 }
 
 /**
- * Names a formula that KaTeX has typeset, its `.katex` element, with its Czech reading: the
- * drawing becomes an image of the formula, named with the reading, and everything inside it and
- * the MathML copy are hidden, so that a screen reader reads the formula once, in Czech.
+ * Names a formula that KaTeX has drawn, its `.katex` element, with its Czech reading: the drawing
+ * becomes an image of the formula, named with the reading, and everything inside it is hidden, so
+ * that a screen reader reads the formula once, in Czech.
  */
-export function nameFormula(formula: Element): void {
-  const mathml = formula.querySelector(':scope > .katex-mathml');
+export function nameFormula(formula: Element, reading: string): void {
   const drawing = formula.querySelector(':scope > .katex-html');
-  const math = mathml?.querySelector(':scope > math');
-  if (!mathml || !drawing || !math) throw new Error('not a formula that KaTeX typeset with MathML');
+  if (!drawing) throw new Error('not a formula that KaTeX drew');
   drawing.removeAttribute('aria-hidden');
   drawing.setAttribute('role', 'img');
-  drawing.setAttribute('aria-label', speakMath(math));
+  drawing.setAttribute('aria-label', reading);
   for (const part of drawing.children) part.setAttribute('aria-hidden', 'true');
-  mathml.setAttribute('aria-hidden', 'true');
 }

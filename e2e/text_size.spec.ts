@@ -136,14 +136,14 @@ async function expectTextWhole(page: Page) {
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement!;
-      // A piece of a formula is named by the formula's TeX.
-      const formula = parent.closest('.katex')?.querySelector('annotation')?.textContent;
+      // A piece of a formula is named by the formula's reading.
+      const formula = parent.closest('.katex-html')?.getAttribute('aria-label');
       const text = formula ? `the formula ${formula}` : node.textContent!.trim();
-      // KaTeX's MathML copy is hidden, as are the visually hidden verdicts and
-      // status (1 px boxes); the pages of examples beside the one on show are inert.
+      // The visually hidden verdicts and status are 1 px boxes; the pages of examples beside
+      // the one on show are inert.
       if (
         !node.textContent!.trim() ||
-        parent.closest('.katex-mathml, [inert]') ||
+        parent.closest('[inert]') ||
         parent.getBoundingClientRect().width <= 1 ||
         parent.checkVisibility() === false
       )

@@ -290,9 +290,6 @@ export type MathViewProps = {
   readonly id?: string;
 };
 
-/** What a view shows of its content: drawn first, then complete with its MathML. */
-type Shown = { readonly key: string; readonly complete: boolean };
-
 // The views that show something new in the coming frame, all in one commit.
 const coming = new Set<() => void>();
 let cancelComing: (() => void) | null = null;
@@ -319,17 +316,17 @@ function inFrameAfterNextTogether(change: () => void): () => void {
 
 /**
  * Shows a typeset element as one column of blocks, as tall as its content. Each new content
- * first paints its placeholder; the frame after that draws the content, and the next one adds
- * its MathML copy. A re-render with equal content keeps what it shows.
+ * first paints its placeholder; the frame after that draws the content. A re-render with equal
+ * content keeps what it shows.
  */
 export function MathView({ element, placeholder, id }: MathViewProps) {
   const key = texContentKey(element);
   const own = useContext(TypesetMarkup);
   const built = useTypesetAtBuild();
   const markup = own ?? built;
-  const [shown, setShown] = useState<Shown | null>(null);
-  const drawn = shown?.key === key && markup !== null;
-  const complete = drawn && shown.complete;
+  // The key of the content on show.
+  const [shown, setShown] = useState<string | null>(null);
+  const drawn = shown === key && markup !== null;
 
   useEffect(() => {
     if (markup === null) void fetchTypesetMath();
@@ -340,26 +337,11 @@ export function MathView({ element, placeholder, id }: MathViewProps) {
   // Waiting for React's own scheduling let other frames come first.
   useLayoutEffect(() => {
     if (drawn || markup === null) return;
-    return inFrameAfterNextTogether(() => setShown({ key, complete: false }));
+    return inFrameAfterNextTogether(() => setShown(key));
   }, [key, drawn, markup]);
 
-  // The hidden MathML copy costs as much layout as the formulas that show, or more: it comes in
-  // the frame after them, while the view is still busy for screen readers.
-  useLayoutEffect(() => {
-    if (!drawn || complete) return;
-    const frame = requestAnimationFrame(() =>
-      flushSync(() => setShown((now) => (now?.key === key ? { key, complete: true } : now))),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [key, drawn, complete]);
-
   return (
-    <div
-      id={id}
-      className="math-view"
-      aria-busy={!complete}
-      data-mathml={drawn && !complete ? 'later' : undefined}
-    >
+    <div id={id} className="math-view" aria-busy={!drawn}>
       {drawn ? <Content element={element} markup={markup} contentKey={key} /> : placeholder}
     </div>
   );
