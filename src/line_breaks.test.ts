@@ -27,12 +27,12 @@ test.each([
   ],
   ['not after a sign that ends the run', 'b=', '[b=]'],
   ['past more closing brackets than opening ones', '(f(n))/g(n))+1', '[(f(n))/g(n))+][1]'],
-  ['a minus written as a hyphen makes a formula', '2n-1 i n-krát', '[2n-1] |i| |n-krát|'],
+  ['a minus written as a hyphen makes a formula', '2n-1 i n-krát', '[2n-1] i n-krát|'],
   ['words joined by a no-break space stay words', 'Tzn.\u00a0Algoritmus', 'Tzn._Algoritmus|'],
   [
     'after a full stop with no space after it',
     'vyhodnocení.Červeně označené',
-    'vyhodnocení.|Červeně| |označené|',
+    'vyhodnocení.|Červeně označené|',
   ],
   ['not after an abbreviation', 'resp.\u00a0f(n)', '[resp._f(n)]'],
 ])('a line may break %s', (_, text, pieces) => {

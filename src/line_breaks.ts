@@ -69,8 +69,8 @@ const SENTENCE_END = /(?<=\p{Ll}\.)(?=\p{Lu})/u;
 
 /**
  * The text in pieces, in order; joined, they are the text, character for character. Each
- * formula part is one piece, which no line breaks inside; so is each sentence of a run of words
- * that runs into the next sentence with no space.
+ * formula part is one piece, which no line breaks inside; words are one piece up to a formula,
+ * or up to a sentence that runs on from the one before with no space.
  */
 export function textPieces(text: string): TextPiece[] {
   const pieces: TextPiece[] = [];
@@ -79,8 +79,13 @@ export function textPieces(text: string): TextPiece[] {
     if ((MATH_SIGN.test(run) || MINUS.test(run)) && !SPACES.test(run))
       for (const part of formulaParts(run)) pieces.push({ kind: 'formula', text: part });
     else
-      for (const sentence of run.split(SENTENCE_END))
-        pieces.push({ kind: 'prose', text: sentence });
+      for (const [at, sentence] of run.split(SENTENCE_END).entries()) {
+        // Words run on in one piece, up to a sentence that starts with no space before it.
+        const last = pieces.at(-1);
+        if (at === 0 && last?.kind === 'prose')
+          pieces[pieces.length - 1] = { kind: 'prose', text: last.text + sentence };
+        else pieces.push({ kind: 'prose', text: sentence });
+      }
   }
   return pieces;
 }
