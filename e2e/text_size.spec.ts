@@ -517,6 +517,35 @@ async function lineFaults(page: Page): Promise<string[]> {
   return found;
 }
 
+/** Where a worked example's lines break inside a word of its prose, or inside an inline formula. */
+async function exampleLineFaults(view: Locator): Promise<string[]> {
+  return view.evaluate((root) => {
+    const found: string[] = [];
+    const linesOf = (rects: DOMRect[]) =>
+      rects.filter((rect, i) => i === 0 || rect.top >= rects[i - 1].bottom - rect.height / 2)
+        .length;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text) {
+      if (node.parentElement!.closest('.katex')) continue;
+      for (const word of node.data.matchAll(/[\p{L}\p{M}\p{N}]+/gu)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        if (linesOf(rects) > 1) found.push(`the word "${word[0]}" split`);
+      }
+    }
+    // KaTeX draws an inline formula as boxes, one for each part that it could break between.
+    for (const formula of root.querySelectorAll('.math-inline > .katex')) {
+      const parts = [...formula.querySelectorAll('.katex-html > .katex-base')];
+      const rects = parts.map((part) => part.getBoundingClientRect());
+      if (linesOf(rects) > 1)
+        found.push(`the formula ${formula.querySelector('annotation')?.textContent} broken`);
+    }
+    return found;
+  });
+}
+
 // The narrow phones at the large text sizes, where formulas run longest against their lines.
 const LINE_CASES = [
   { screen: SCREENS[0], textSize: TEXT_SIZES[2] },
@@ -527,7 +556,7 @@ const LINE_CASES = [
 ];
 
 for (const { screen, textSize } of LINE_CASES)
-  test(`${screen.width}x${screen.height} at ${textSize.percent} % text: every quiz line of both topics, before and after "Hotovo", breaks between words and between a formula's parts`, async ({
+  test(`${screen.width}x${screen.height} at ${textSize.percent} % text: every line of both topics' quizzes, before and after "Hotovo", and examples breaks between words and between a formula's parts`, async ({
     page,
   }) => {
     test.slow();
@@ -564,6 +593,13 @@ for (const { screen, textSize } of LINE_CASES)
         if (after.length > 0) found[`${question}, after "Hotovo"`] = after;
         await press(steps.quizButton(page, 'Další otázka'));
         await steps.quizButton(page, 'Hotovo').waitFor();
+      }
+      await showBottomTab(page, 'Typové příklady');
+      for (const label of topic.exampleTabs) {
+        const view = await showExampleSteps(page, label);
+        await settle(page);
+        const faults = await exampleLineFaults(view);
+        if (faults.length > 0) found[`${topic.name}, example ${label}`] = faults;
       }
       await steps.backTo(page, TOPIC_LIST);
     }
