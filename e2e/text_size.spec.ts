@@ -497,14 +497,17 @@ async function quizLines(page: Page) {
 async function lineFaults(page: Page): Promise<string[]> {
   const found: string[] = [];
   for (const { text, lineStarts, pastLine } of await quizLines(page)) {
+    // A line starts after a space, at a place the text's pieces leave for a break, or, in words,
+    // after a slash or a hyphen ("Které/" ⏎ "á", "n-" ⏎ "krát").
     const allowed = new Set<number>();
     let offset = 0;
     for (const piece of textPieces(text)) {
       allowed.add(offset);
+      if (piece.kind === 'prose')
+        for (const mark of piece.text.matchAll(/[/-]/g)) allowed.add(offset + mark.index + 1);
       offset += piece.text.length;
     }
     for (const start of lineStarts) {
-      // A line starts after a space, or at a place the text's pieces leave for a break.
       let at = start;
       while (at > 0 && /\s/.test(text[at - 1])) at--;
       if (at === start && !allowed.has(start))

@@ -2,10 +2,10 @@ import { expect, test } from 'vitest';
 import { textPieces } from './line_breaks';
 import { QuizQuestionsGenerator } from './quiz_questions';
 
-/** The pieces as text: formula parts in brackets `[…]`, no-break spaces as `_`. */
+/** The pieces as text: parts in brackets `[…]`, words ending in `|`, no-break spaces as `_`. */
 const shown = (text: string) =>
   textPieces(text)
-    .map(({ kind, text }) => (kind === 'formula' ? `[${text}]` : `${text}|`))
+    .map(({ kind, text }) => (kind === 'part' ? `[${text}]` : `${text}|`))
     .join('')
     .replaceAll('\u00a0', '_');
 
@@ -32,7 +32,7 @@ test.each([
   [
     'after a full stop with no space after it',
     'vyhodnocení.Červeně označené',
-    'vyhodnocení.|Červeně označené|',
+    '[vyhodnocení.][Červeně] označené|',
   ],
   ['not after an abbreviation', 'resp.\u00a0f(n)', '[resp._f(n)]'],
 ])('a line may break %s', (_, text, pieces) => {

@@ -6,10 +6,11 @@
  */
 
 /**
- * A piece of a text: words the browser breaks as it does (`prose`), or a part of a formula that
- * no line breaks inside (`formula`). A line may break between two formula parts in a row.
+ * A piece of a text: words the browser breaks as it does (`prose`), or a part of a run with no
+ * space (of a formula, or one sentence of two that no space parts) that no line breaks inside
+ * (`part`). A line may break between two parts in a row.
  */
-export type TextPiece = { readonly kind: 'prose' | 'formula'; readonly text: string };
+export type TextPiece = { readonly kind: 'prose' | 'part'; readonly text: string };
 
 // After these, typeset mathematics breaks a line: relations first, binary operators after them.
 const RELATIONS = new Set(['=', '≠', '<', '>', '≤', '≥', '∈', '∉', '→']);
@@ -68,24 +69,22 @@ function formulaParts(run: string): string[] {
 const SENTENCE_END = /(?<=\p{Ll}\.)(?=\p{Lu})/u;
 
 /**
- * The text in pieces, in order; joined, they are the text, character for character. Each
- * formula part is one piece, which no line breaks inside; words are one piece up to a formula,
- * or up to a sentence that runs on from the one before with no space.
+ * The text in pieces, in order; joined, they are the text, character for character. Each part
+ * of a formula, and each sentence of a run that holds two, is one piece, which no line breaks
+ * inside; the words between them are one piece.
  */
 export function textPieces(text: string): TextPiece[] {
   const pieces: TextPiece[] = [];
   for (const run of text.split(SPACES)) {
     if (run === '') continue;
-    if ((MATH_SIGN.test(run) || MINUS.test(run)) && !SPACES.test(run))
-      for (const part of formulaParts(run)) pieces.push({ kind: 'formula', text: part });
-    else
-      for (const [at, sentence] of run.split(SENTENCE_END).entries()) {
-        // Words run on in one piece, up to a sentence that starts with no space before it.
-        const last = pieces.at(-1);
-        if (at === 0 && last?.kind === 'prose')
-          pieces[pieces.length - 1] = { kind: 'prose', text: last.text + sentence };
-        else pieces.push({ kind: 'prose', text: sentence });
-      }
+    const formula = (MATH_SIGN.test(run) || MINUS.test(run)) && !SPACES.test(run);
+    const parts = formula ? formulaParts(run) : run.split(SENTENCE_END);
+    const last = pieces.at(-1);
+    if (parts.length > 1 || formula) for (const text of parts) pieces.push({ kind: 'part', text });
+    // Words run on in one piece up to the next part.
+    else if (last?.kind === 'prose')
+      pieces[pieces.length - 1] = { kind: 'prose', text: last.text + run };
+    else pieces.push({ kind: 'prose', text: run });
   }
   return pieces;
 }
