@@ -13,7 +13,7 @@
 export type TextPiece = { readonly kind: 'prose' | 'part'; readonly text: string };
 
 // After these, typeset mathematics breaks a line: relations first, binary operators after them.
-const RELATIONS = new Set(['=', '≠', '<', '>', '≤', '≥', '∈', '∉', '→']);
+const RELATIONS = new Set(['=', '<', '>', '≤', '≥', '∈', '→']);
 const OPERATORS = new Set(['+', '−', '·']);
 const OPENING = new Set(['(', '[', '{']);
 const CLOSING = new Set([')', ']', '}']);
@@ -22,7 +22,7 @@ const CLOSING = new Set([')', ']', '}']);
 // a script or a minus written as a hyphen (`2n-1`); one of letters alone (`Tzn.\u00a0Algoritmus`,
 // `n-krát`) is words.
 const MATH_SIGN =
-  /[()[\]{}=≠<>≤≥∈∉∃∀+−·|→∞ℕℝ\u00b2\u00b3\u00b9\u2070-\u209f\u1d62-\u1d6a\u039f\u2126Θω]/u;
+  /[()[\]{}=<>≤≥∈∃∀+−·|→∞ℕℝ\u00b2\u00b3\u00b9\u2070-\u209f\u1d62-\u1d6a\u039f\u2126Θω]/u;
 const MINUS = /-\p{N}/u;
 const SPACES = /([ \t\n]+)/;
 
