@@ -64,4 +64,25 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The app is what the build makes: its modules never import the build's steps (their tests
+    // may, for fixtures the build typesets). The build is made from the app alone, never the bench.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src', from: ['./build', './scripts', './bench', './e2e'] }] },
+      ],
+    },
+  },
+  {
+    files: ['build/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './build', from: ['./bench', './scripts'] }] },
+      ],
+    },
+  },
 );

@@ -159,7 +159,7 @@ function commitOf(): string {
     const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
     const dirty = execFileSync(
       'git',
-      ['status', '--porcelain', '--', 'src', 'public', 'index.html', 'vite.config.ts'],
+      ['status', '--porcelain', '--', 'src', 'build', 'public', 'index.html', 'vite.config.ts'],
       { encoding: 'utf8' },
     ).trim();
     return dirty ? `${head} (+ uncommitted app changes)` : head;

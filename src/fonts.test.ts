@@ -8,8 +8,8 @@ import {
   hex,
   sourceFile,
   textCharacters,
-} from '../scripts/subset_fonts';
-import { drawnCharacter, fontPrograms, openFont } from '../scripts/font_glyphs';
+} from '../build/subset_fonts';
+import { drawnCharacter, fontPrograms, openFont } from '../build/font_glyphs';
 
 const CSS = readFileSync(new URL('./fonts.css', import.meta.url), 'utf8');
 

@@ -5,7 +5,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { MathView, TypesetMarkup, argbToCss, texContentKey } from './math_view';
 import type { TexElement } from './math_view';
-import { exampleFragments, typesetFragment } from '../scripts/typeset_math';
+import { exampleFragments, typesetFragment } from '../build/typeset_math';
 
 const WAIT = 'čekám na sazbu';
 

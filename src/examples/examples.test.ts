@@ -13,7 +13,7 @@ import {
 import type { ExampleProps } from '../pages/abstract_example_page';
 import * as theme1 from './examples_theme_1';
 import * as theme2 from './examples_theme_2';
-import { formulasIn, type Formula } from '../../scripts/typeset_math';
+import { formulasIn, type Formula } from '../../build/typeset_math';
 
 type ExampleSet = {
   readonly exampleTabs: readonly string[];

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { expect, test } from 'vitest';
 import { THEME } from '../theme';
 import { MathView, TypesetMarkup } from '../math_view';
-import { typesetFragment } from '../../scripts/typeset_math';
+import { typesetFragment } from '../../build/typeset_math';
 import type { TexElement } from '../math_view';
 import {
   Example,

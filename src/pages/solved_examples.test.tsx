@@ -8,7 +8,7 @@ import { ExamplesTheme1 } from '../examples/examples_theme_1';
 import { ExamplesTheme2 } from '../examples/examples_theme_2';
 import { TypesetMarkup } from '../math_view';
 import { THEME } from '../theme';
-import { typesetFragment } from '../../scripts/typeset_math';
+import { typesetFragment } from '../../build/typeset_math';
 import { Example, boldBlock, column, plainBlock } from './abstract_example_page';
 import { SolvedExamplesPage, nextPageToBuild } from './solved_examples';
 

@@ -1,6 +1,6 @@
 /**
- * KaTeX's faces cut down to the characters that the formulas draw with each (scripts/katex_fonts.ts
- * finds them); the build ships the cuts in place of the stock files (vite.config.ts).
+ * KaTeX's faces cut down to the characters that the formulas draw with each (build/katex_fonts.ts
+ * finds them); the build ships the cuts in place of the stock files (katex_faces_plugin.ts).
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -1,7 +1,7 @@
 /**
  * The worked examples' TeX, typeset when the app is built: every fragment of both example sets
  * becomes HTML with KaTeX's markup in it, each formula named with its Czech reading
- * (scripts/speak_math.ts), which the math view shows as it is (vite.config.ts serves the result
+ * (build/speak_math.ts), which the math view shows as it is (typeset_math_plugin.ts serves the result
  * as `virtual:typeset-math`). Nothing of KaTeX's engine reaches the phone.
  */
 import katex, { type KatexOptions } from 'katex';

@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { cutKatexFaces, stockFace } from '../scripts/cut_katex_faces';
-import { drawnCharacter, fontPrograms, openFont } from '../scripts/font_glyphs';
-import { KATEX_FACES, exampleFormulas, katexFaces, katexGlyphs } from '../scripts/katex_fonts';
-import { KATEX_FACES_SHOWN, faceAsFont } from './katex_faces';
+import { cutKatexFaces, stockFace } from './cut_katex_faces';
+import { drawnCharacter, fontPrograms, openFont } from './font_glyphs';
+import { KATEX_FACES, exampleFormulas, katexFaces, katexGlyphs } from './katex_fonts';
+import { KATEX_FACES_SHOWN, faceAsFont } from '../src/katex_faces';
 
 test.each([
   ['a letter', 'x', false, ['KaTeX_Math-Italic']],

@@ -2,7 +2,7 @@ import { renderToString } from 'react-dom/server';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
-import { QuendApp } from './main';
+import { QuendApp } from '../src/main';
 
 /**
  * The first screen as HTML with its styles, made at build time so that the page paints before

@@ -2,7 +2,7 @@
  * Which of KaTeX's font files the worked examples draw with, and which characters of each. Every
  * formula is typeset with KaTeX's renderToString and each text of its output is given the face
  * that katex.css's rules choose for it. The build ships those faces only, each cut down to the
- * characters drawn with it (vite.config.ts).
+ * characters drawn with it (katex_faces_plugin.ts).
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
