@@ -363,9 +363,9 @@ export function judge(measured: Measured): Judged {
       measure: 'precache download, as the server sends it',
       value: perKB(precacheSent),
       unit: 'KB',
-      // What a first visit downloads for offline use, KaTeX's faces drawn as KaTeX draws them
-      // included: docs/decisions/0025, 0026.
-      budget: atMost(355),
+      // What a first visit downloads for offline use, KaTeX's faces and Roboto drawn as their
+      // stock files draw them included: docs/decisions/0025, 0026, 0006.
+      budget: atMost(385),
       note: 'what installing the worker fetches: bodies as vite preview sends them (gzip for text)',
     },
     {
