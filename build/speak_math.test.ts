@@ -160,12 +160,12 @@ test('pseudocode in aligned is read line by line, its keywords as written', () =
   ]);
 });
 
-test('a table is read row by row, its empty cells left out and its text as written', () => {
+test('a table is read row by row, its empty cells left out, its words as written and its formulas in words', () => {
   const table = String.raw`\begin{aligned}
 {\small \textbf{ T(n) } } & & {\small \textbf{ Extra time } } \\
 {\small T(n-1) } & & {\small (n-1)^c } \\
 \end{aligned}`;
-  expect(reading(table, true)).toBe('T(n), Extra time; T od n minus 1, n minus 1 celé na c-tou');
+  expect(reading(table, true)).toBe('T od n, Extra time; T od n minus 1, n minus 1 celé na c-tou');
 });
 
 test.each([
@@ -178,6 +178,8 @@ test.each([
   ['a lone full stop', 'a.', /a lone full stop/],
   ['a product sign', '\\prod_{i=1}^{n} i', /<munderover> on "∏"|<msubsup> on "∏"/],
   ['a sum whose bound names no variable', '\\sum_{1}^{n} i', /the lower bound "1" of a sum/],
+  ['a text that holds a brace', '\\text{\\{x\\}}', /the sign "\{" left in the reading "\{x\}"/],
+  ['a text that holds a backslash', '\\text{a\\textbackslash b}', /the sign "\\" left in/],
 ])('%s stops the reader, which names it and the formula: %s', (_, tex, construct) => {
   const read = () => reading(tex);
   expect(read).toThrow(UnreadableMath);

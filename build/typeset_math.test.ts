@@ -112,8 +112,10 @@ test('the ohm sign is typeset as a capital omega without a warning', () => {
   warn.mockRestore();
 });
 
-test('trusted-only commands stay off', () => {
-  expect(typeset('\\( \\href{javascript:alert(1)}{x} \\)').querySelector('a[href]')).toBeNull();
+test('trusted-only commands stay off, and one written in a formula stops the build', () => {
+  const tex = '\\href{javascript:alert(1)}{x}';
+  expect(parse(katex.renderToString(tex, katexOptions(false))).querySelector('a[href]')).toBeNull();
+  expect(() => typeset(`\\( ${tex} \\)`)).toThrow('the sign "\\" left in the reading "\\href"');
 });
 
 test.each([

@@ -213,7 +213,7 @@ const LARGE_TEXT = [
   { width: 360, height: 800, text: 32 },
 ];
 
-const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide';
+const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide > .katex';
 
 /** Each box of the view that scrolls sideways: a formula's (its index among them) or another. */
 function sidewaysScrollers(view: Locator) {
@@ -295,6 +295,21 @@ for (const { width, height, text } of LARGE_TEXT) {
           scrollers.filter((s) => s.prose).map((s) => s.what),
           where,
         ).toEqual([]);
+        // The punctuation kept with a wide formula stands after its box, whole on the screen.
+        const hiddenMarks = await view.evaluate((root) =>
+          [...root.querySelectorAll('.math-inline.math-wide')].flatMap((holder) => {
+            const mark = [...holder.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+            if (!mark) return [];
+            const range = document.createRange();
+            range.selectNodeContents(mark);
+            const box = range.getBoundingClientRect();
+            const formula = holder.querySelector(':scope > .katex')!.getBoundingClientRect();
+            return box.left >= formula.right - 0.5 && box.right <= innerWidth + 0.5
+              ? []
+              : [`${mark.textContent} after ${holder.textContent?.slice(0, 30)}`];
+          }),
+        );
+        expect(hiddenMarks, where).toEqual([]);
         // Cut at its right edge, it is shaded there, against its bare start on the block's colour.
         const edges = await cutFormulaEdges(page, view);
         expect(edges).toHaveLength(scrollers.length);

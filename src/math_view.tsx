@@ -98,7 +98,7 @@ export function preloadMathFaces(): void {
 const SCROLLER_LABEL = 'Vzorec';
 
 /** The boxes of formulas that scroll when they are wider than their block or line. */
-const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide';
+const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide > .katex';
 
 /**
  * Which ends of a formula's box have more to show (`data-more`: left, right), for the shadows that
@@ -147,9 +147,12 @@ function lineBoxOf(node: HTMLElement): HTMLElement {
 
 /** Whether an inline formula is wider than the line it stands in, within a pixel of rounding. */
 function isWide(holder: HTMLElement): boolean {
-  const width = holder.classList.contains('math-wide')
-    ? holder.scrollWidth
-    : holder.getBoundingClientRect().width;
+  const formula = holder.querySelector<HTMLElement>(':scope > .katex')!;
+  // A wide one's formula scrolls inside it: what it hides is part of its width.
+  const hidden = holder.classList.contains('math-wide')
+    ? formula.scrollWidth - formula.clientWidth
+    : 0;
+  const width = holder.getBoundingClientRect().width + hidden;
   const line = lineBoxOf(holder);
   const style = getComputedStyle(line);
   const room = line.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
@@ -166,10 +169,12 @@ function updateFormulas(formulas: readonly HTMLElement[]) {
   const wide = inline.map(isWide);
   inline.forEach((holder, index) => holder.classList.toggle('math-wide', wide[index]));
   for (const formula of formulas) {
-    if (formula.matches(FORMULA_BOX)) updateScroller(formula);
+    const box = formula.classList.contains('math-inline')
+      ? formula.querySelector<HTMLElement>(':scope > .katex')!
+      : formula;
+    if (box.matches(FORMULA_BOX)) updateScroller(box);
     else
-      for (const name of ['tabindex', 'role', 'aria-label', 'data-more'])
-        formula.removeAttribute(name);
+      for (const name of ['tabindex', 'role', 'aria-label', 'data-more']) box.removeAttribute(name);
   }
 }
 
