@@ -27,6 +27,7 @@ type HistoryState = { navDepth?: unknown } | null;
 
 const NavigationContext = createContext<Navigation | null>(null);
 const PageDepthContext = createContext(0);
+const PageOnTopContext = createContext(true);
 
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
@@ -37,6 +38,11 @@ export function useNavigation(): Navigation {
 /** Whether the page that renders this can be popped (it is not the home page). */
 export function useCanPop(): boolean {
   return useContext(PageDepthContext) > 0;
+}
+
+/** Whether the page that renders this is the one on show, not one covered by a later push. */
+export function useIsTopPage(): boolean {
+  return useContext(PageOnTopContext);
 }
 
 function depthOf(state: HistoryState): number {
@@ -147,33 +153,35 @@ export function Navigator({ home }: { home: ReactNode }) {
     <NavigationContext.Provider value={navigation}>
       {pages.map((entry, depth) => (
         <PageDepthContext.Provider key={entry.id} value={depth}>
-          <div
-            className={
-              depth === 0
-                ? 'nav-page'
-                : sliding.has(entry.id)
-                  ? 'nav-page nav-page--pushed nav-page--sliding'
-                  : 'nav-page nav-page--pushed'
-            }
-            onAnimationEnd={(event) => {
-              if (event.target !== event.currentTarget) return;
-              setSliding((ids) => {
-                const rest = new Set(ids);
-                rest.delete(entry.id);
-                return rest;
-              });
-            }}
-            inert={depth < top}
-            // Also for assistive tech and tools that predate inert.
-            aria-hidden={depth < top || undefined}
-            tabIndex={-1}
-            ref={(el) => {
-              if (el) pageElements.current.set(entry.id, el);
-              else pageElements.current.delete(entry.id);
-            }}
-          >
-            {entry.page}
-          </div>
+          <PageOnTopContext.Provider value={depth === top}>
+            <div
+              className={
+                depth === 0
+                  ? 'nav-page'
+                  : sliding.has(entry.id)
+                    ? 'nav-page nav-page--pushed nav-page--sliding'
+                    : 'nav-page nav-page--pushed'
+              }
+              onAnimationEnd={(event) => {
+                if (event.target !== event.currentTarget) return;
+                setSliding((ids) => {
+                  const rest = new Set(ids);
+                  rest.delete(entry.id);
+                  return rest;
+                });
+              }}
+              inert={depth < top}
+              // Also for assistive tech and tools that predate inert.
+              aria-hidden={depth < top || undefined}
+              tabIndex={-1}
+              ref={(el) => {
+                if (el) pageElements.current.set(entry.id, el);
+                else pageElements.current.delete(entry.id);
+              }}
+            >
+              {entry.page}
+            </div>
+          </PageOnTopContext.Provider>
         </PageDepthContext.Provider>
       ))}
     </NavigationContext.Provider>
