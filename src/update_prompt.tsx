@@ -1,11 +1,11 @@
 /// <reference types="vite-plugin-pwa/react" />
 import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import Grow, { type GrowProps } from '@mui/material/Grow';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
 import { useRegisterSW } from 'virtual:pwa-register/react';
+import { SNACKBAR_SLOTS } from './snackbar_grow';
 import { SNACKBAR_SX } from './theme';
 
 export const UPDATE_MESSAGE = 'Je k dispozici nová verze.';
@@ -21,17 +21,6 @@ const OFFLINE_READY_DURATION_MS = 6000;
 // and hand it the page before the prompt's effects run, or even before React, which may set a
 // render aside and start it again, commits the prompt's first render.
 const OPENED_UNCONTROLLED = !globalThis.navigator?.serviceWorker?.controller;
-
-/**
- * MUI's snackbar transition, Grow, less the `direction` that the snackbar hands every transition:
- * Grow has no use for it and would pass it on to the message as an attribute HTML does not have.
- */
-function SnackbarGrow({ direction, ...props }: GrowProps & { direction?: unknown }) {
-  void direction;
-  return <Grow {...props} />;
-}
-
-const SNACKBAR_SLOTS = { transition: SnackbarGrow } as const;
 
 function reloadWindow() {
   window.location.reload();
