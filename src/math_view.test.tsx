@@ -70,6 +70,9 @@ test('shows the blocks of a column top to bottom in list order', async () => {
 });
 
 test('an example’s fragment shows as the build typeset it, with no typesetting here', async () => {
+  // Vitest makes the chunk on its first import, typesetting every example: that is the build's
+  // time, not the view's, and it can outlast a query's wait on a busy machine.
+  await import('virtual:typeset-math');
   const { html } = exampleFragments()[0];
   const { container } = render(<MathView element={block(html)} placeholder={null} />);
   await screen.findAllByRole('img');
