@@ -22,8 +22,9 @@ const PORT = process.env.ENGINES_PORT
   : 0;
 
 /** The app on a host of its own, in the engine's window, on its main page. */
-export async function openApp(driver: EngineDriver) {
+export async function openApp(driver: EngineDriver, { drop }: { drop?: RegExp } = {}) {
   const host = await serveBuild(BUILD, PORT);
+  if (drop) host.drop(drop);
   const page = new EnginePage(driver);
   await driver.goto(host.url);
   await steps.arriveAt(page, MAIN_TITLE);

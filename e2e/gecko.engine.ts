@@ -1,8 +1,11 @@
 import { afterEach, expect, test } from 'vitest';
 import * as steps from './app_steps';
 import type { EngineDriver } from './engine_driver';
-import { openApp, press, walkTheApp } from './engine_journey';
+import { MAIN_TITLE, openApp, press, walkTheApp } from './engine_journey';
 import { launchGecko } from './gecko_driver';
+
+const TOPIC_LIST_UNFETCHED =
+  'Seznam témat se nepodařilo stáhnout. Otevře se sám, až bude zase připojení k internetu.';
 
 // Firefox takes synthetic touch for taps, but does not pan a scroller with it: swipes are left
 // to the Chromium journeys.
@@ -66,6 +69,50 @@ test('Gecko: the Info tab scrolls by the bars’ height, and its scrollbar lies 
     expect(found.scrollbar, 'a scrollbar that takes room').toBeGreaterThan(0);
     expect(found.top, 'under the app bar').toEqual([0, 0, 0]);
     expect(found.bottom, 'above the bottom bar').toEqual([0, 0, 0]);
+  } finally {
+    await host.stop();
+  }
+});
+
+test('Gecko: offline on a first visit, a tap on the subject card says so, and once back one tap opens the list', async () => {
+  // No worker: the page fetches the topic list's code itself, as a first visit does before the
+  // worker has its copy; the host drops it from the start, the page's own fetch while idle too.
+  const gecko = await launchGecko({ width: 412, height: 915 }, true, { serviceWorkers: false });
+  driver = gecko;
+  const { host, page } = await openApp(gecko, { drop: /\/main_subject_page-.*\.js$/ });
+  const mark = () =>
+    page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad ?? false);
+  try {
+    // At rest: the message's own code in, as it is once the page has been idle.
+    await page.evaluate(async () => {
+      const arrived = () =>
+        performance
+          .getEntriesByType('resource')
+          .some((file) => /fetch_failure_notice-/.test(file.name));
+      while (!arrived()) await new Promise((resolve) => setTimeout(resolve, 50));
+      (window as unknown as { sameLoad: boolean }).sameLoad = true;
+      return null;
+    });
+    await gecko.setOffline(true);
+    await press(steps.subjectCard(page));
+    const notice = page.locator('[role="alert"]', { hasText: TOPIC_LIST_UNFETCHED });
+    await notice.waitFor();
+    await steps.arriveAt(page, MAIN_TITLE);
+    expect(await mark(), 'the same page, offline').toBe(true);
+
+    // Gecko keeps a failed import for the page's life: once the host has the file again, the
+    // page loads afresh, and the card opens the list.
+    host.drop(null);
+    await gecko.setOffline(false);
+    await expect.poll(mark, { timeout: 15_000 }).toBe(false);
+    await steps.arriveAt(page, MAIN_TITLE);
+    await steps.showTopicList(page, press);
+    // Only what failed to come offline: the list's code, and the faces that the message drew
+    // with (its action in bold).
+    const errors = await gecko.collectErrors();
+    expect(
+      errors.filter((error) => !/main_subject_page-|font.*download failed/.test(error)),
+    ).toEqual([]);
   } finally {
     await host.stop();
   }

@@ -11,8 +11,21 @@ export function geckoProgram(): string {
   return systemProgram([process.env.FIREFOX_PATH ?? 'firefox-esr', 'firefox'], 'firefox-esr');
 }
 
-/** Opens Firefox with a page of `size`; `phone` adds a touch screen and a phone's pixel density. */
-export async function launchGecko(size: WindowSize, phone: boolean): Promise<EngineDriver> {
+/** Gecko's driver, which can also take the page's network away, as a phone loses it. */
+export type GeckoDriver = EngineDriver & {
+  /** The browser offline or online again, as the page is told by `navigator.onLine`. */
+  setOffline(offline: boolean): Promise<void>;
+};
+
+/**
+ * Opens Firefox with a page of `size`; `phone` adds a touch screen and a phone's pixel density.
+ * Without `serviceWorkers`, the page has no worker, and fetches every file itself.
+ */
+export async function launchGecko(
+  size: WindowSize,
+  phone: boolean,
+  { serviceWorkers = true }: { serviceWorkers?: boolean } = {},
+): Promise<GeckoDriver> {
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath: geckoProgram(),
@@ -25,6 +38,7 @@ export async function launchGecko(size: WindowSize, phone: boolean): Promise<Eng
       'network.proxy.ssl_port': DEAD_PROXY.port,
       // Scrollbars that take room, as a desktop Firefox shows them by default.
       'widget.gtk.overlay-scrollbars.enabled': false,
+      'dom.serviceWorkers.enabled': serviceWorkers,
     },
   });
   try {
@@ -55,6 +69,9 @@ export async function launchGecko(size: WindowSize, phone: boolean): Promise<Eng
       },
       async reload() {
         await page.reload();
+      },
+      async setOffline(offline) {
+        await page.setOfflineMode(offline);
       },
       async run<R>(source: string, arg: unknown) {
         // A function's text becomes the function again in the page.

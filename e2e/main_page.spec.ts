@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { CPU_SLOWDOWN, NETWORK } from '../bench/phone';
-import { test, expect, expectOnlyFailedFetches } from './fixtures';
+import { test, expect } from './fixtures';
 import { TOPIC_LIST, expectOnTop } from './journey';
 
 test('the app starts into its main page', async ({ page }) => {
@@ -76,28 +76,6 @@ test.describe('while the topic list is still on its way', () => {
       page.getByRole('heading', { level: 1, name: 'Matematika na ZELKO' }),
     ).toBeVisible();
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
-  });
-});
-
-test.describe('when a chunk cannot be fetched', () => {
-  // The page's own requests, not the worker's cache, are what these cut off.
-  test.use({ serviceWorkers: 'block' });
-
-  test('a tap on the subject card does nothing, and the next one opens the topic list', async ({
-    page,
-    consoleErrors,
-  }) => {
-    await page.route('**/assets/main_subject_page-*', (route) => route.abort());
-    await page.goto('/');
-    const card = page.getByRole('button', { name: /Teorie Algoritmů/ });
-    await card.tap();
-    await page.waitForTimeout(500);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Matematika na ZELKO');
-
-    await page.unroute('**/assets/main_subject_page-*');
-    await card.tap();
-    await expect(page.getByRole('heading', { level: 1, name: 'Teorie Algoritmů' })).toBeVisible();
-    expectOnlyFailedFetches(consoleErrors);
   });
 });
 

@@ -61,7 +61,8 @@ export function headersFor(rules: readonly Rule[], pathname: string): Record<str
  *
  * With `base`, the host serves the build from that path alone, with 404 anywhere else, and sends
  * the headers that the build's `_headers` asks for; every path asked for is kept in `requested`.
- * Without, it serves the build at its root and revalidates every file.
+ * Without, it serves the build at its root and revalidates every file. Files that match
+ * `drop` are never answered: their connection is cut, as a network that fails them would.
  */
 export async function serveBuild(build: string, port = 0, { base }: { base?: string } = {}) {
   const rules = base ? readHeadersFile(await readFile(path.join(build, '_headers'), 'utf8')) : [];
@@ -69,9 +70,14 @@ export async function serveBuild(build: string, port = 0, { base }: { base?: str
   const requested: string[] = [];
   // A new release differs from the installed one in its worker script, as a real one would.
   let release = '';
+  let dropped: RegExp | null = null;
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
     requested.push(pathname);
+    if (dropped?.test(pathname)) {
+      request.socket.destroy();
+      return;
+    }
     if (!pathname.startsWith(root)) {
       response.writeHead(404).end();
       return;
@@ -105,6 +111,10 @@ export async function serveBuild(build: string, port = 0, { base }: { base?: str
     requested,
     publishRelease(name: string) {
       release = `// ${name}`;
+    },
+    /** Cuts off the files that match from now on, or none. */
+    drop(files: RegExp | null) {
+      dropped = files;
     },
     async stop() {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));

@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { endEarlyTaps } from './early_tap';
+import { fetchWhenOnline } from './fetch_failure';
 import { Navigator } from './navigation';
 import { MainPage } from './pages/main_page';
 import { whenIdle } from './idle';
@@ -17,10 +18,18 @@ import {
 } from './theme';
 import 'virtual:roboto-faces.css';
 
-// The service worker and its messages are not needed for the first paint: they load when the
-// page is idle, in a chunk of their own.
+// The service worker and its messages, and the message of a fetch that failed, are not needed
+// for the first paint: they load when the page is idle, in chunks of their own; offline before
+// they came, once the network is back.
 const UpdatePrompt = lazy(() =>
-  import('./update_prompt').then((module) => ({ default: module.UpdatePrompt })),
+  fetchWhenOnline(() => import('./update_prompt')).then((module) => ({
+    default: module.UpdatePrompt,
+  })),
+);
+const FetchFailureNotice = lazy(() =>
+  fetchWhenOnline(() => import('./fetch_failure_notice')).then((module) => ({
+    default: module.FetchFailureNotice,
+  })),
 );
 
 function WhenIdle({ children }: { children: ReactNode }) {
@@ -38,6 +47,7 @@ export function QuendApp() {
       <CssBaseline />
       <Navigator home={<MainPage title={TITLE} />} />
       <WhenIdle>
+        <FetchFailureNotice />
         <UpdatePrompt />
       </WhenIdle>
     </ThemeProvider>

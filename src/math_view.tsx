@@ -11,6 +11,7 @@ import {
 import type { ReactNode } from 'react';
 import 'katex/dist/katex.min.css';
 import { flushSync } from 'react-dom';
+import { reportUnfetched } from './fetch_failure';
 import { inFrameAfterNext } from './idle';
 import { KATEX_FACES_SHOWN, faceAsFont } from './katex_faces';
 import './math_view.css';
@@ -34,22 +35,59 @@ type Markup = (html: string) => string;
 // fetches while it is idle: the list's own code, which a first tap waits for, stays small. Until
 // it is in, the views show their placeholders.
 let typesetAtBuild: Markup | null = null;
-let fetching: Promise<void> | null = null;
+let fetching: Promise<{ readonly failed: unknown } | null> | null = null;
 const arrivals = new Set<() => void>();
 
-/** Fetches the build's typeset fragments, once; a fetch that failed is tried again next time. */
-export function fetchTypesetMath(): Promise<void> {
+/**
+ * Fetches the build's typeset fragments, once; resolves with the failure of a fetch that
+ * failed, which is tried again next time.
+ */
+export function fetchTypesetMath(): Promise<{ readonly failed: unknown } | null> {
   fetching ??= import('virtual:typeset-math').then(
     ({ default: typeset }) => {
       typesetAtBuild = (html) => (Object.hasOwn(typeset, html) ? typeset[html] : html);
       for (const arrived of arrivals) arrived();
+      return null;
     },
-    () => {
-      // Not fetched (offline before the app was cached): the placeholders stay meanwhile.
+    (failed: unknown) => {
       fetching = null;
+      return { failed };
     },
   );
   return fetching;
+}
+
+const MATH_UNFETCHED =
+  'Vzorce příkladů se nepodařilo stáhnout. Ukážou se, až bude zase připojení k internetu.';
+
+// The views on screen that wait for the fragments, the fetch they watch, and the withdrawal of
+// the notice of its failure.
+let waitingViews = 0;
+let watched: Promise<unknown> | null = null;
+let withdrawFailure = () => {};
+
+/** Fetches the fragments for the views that wait; a failure is said once, and fetched again. */
+function fetchForViews() {
+  const fetch = fetchTypesetMath();
+  if (fetch === watched) return;
+  watched = fetch;
+  void fetch.then((failure) => {
+    if (!failure || waitingViews === 0) return;
+    withdrawFailure();
+    withdrawFailure = reportUnfetched(failure.failed, MATH_UNFETCHED, fetchForViews);
+  });
+}
+
+/** A view waits for the fragments until the returned function ends its wait. */
+function awaitTypesetMath(): () => void {
+  waitingViews += 1;
+  fetchForViews();
+  return () => {
+    waitingViews -= 1;
+    if (waitingViews > 0) return;
+    withdrawFailure();
+    withdrawFailure = () => {};
+  };
 }
 
 function onArrival(arrived: () => void): () => void {
@@ -334,7 +372,7 @@ export function MathView({ element, placeholder, id }: MathViewProps) {
   const drawn = shown === key && markup !== null;
 
   useEffect(() => {
-    if (markup === null) void fetchTypesetMath();
+    if (markup === null) return awaitTypesetMath();
   }, [markup]);
 
   // Asked for in the commit that shows the placeholder, so that its frame is the next one: the

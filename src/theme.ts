@@ -64,6 +64,10 @@ export const MORE_CONTRAST = '(prefers-contrast: more)';
 /** The system setting for less motion; MUI's own transitions read the same query. */
 export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
+// Messages clear a bottom navigation bar (56 px at the default text size, taller with larger
+// text), which they would otherwise cover: 72 and 80 px at the default size.
+export const SNACKBAR_SX = { bottom: { xs: '4.5rem', sm: '5rem' } } as const;
+
 // With a mouse, tabs and bottom-bar items show MUI's hover overlay (light action.hover), as its
 // cards and buttons do; MUI draws none for them. Touch screens, where a hover sticks after a
 // tap, show none.

@@ -1,11 +1,12 @@
 /// <reference types="vite-plugin-pwa/react" />
 import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import Grow, { type GrowProps } from '@mui/material/Grow';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
 import { useRegisterSW } from 'virtual:pwa-register/react';
+import { SNACKBAR_SLOTS } from './snackbar_grow';
+import { SNACKBAR_SX } from './theme';
 
 export const UPDATE_MESSAGE = 'Je k dispozici nová verze.';
 export const UPDATE_ACTION = 'Obnovit';
@@ -15,26 +16,11 @@ export const CLOSE_LABEL = 'Zavřít';
 // Long enough to read twice; the message only informs, nothing is lost when it goes.
 const OFFLINE_READY_DURATION_MS = 6000;
 
-// Clear of a bottom navigation bar (56 px at the default text size, taller with larger text),
-// which the snackbar would otherwise cover: 72 and 80 px at the default size.
-const SNACKBAR_SX = { bottom: { xs: '4.5rem', sm: '5rem' } } as const;
-
 // Whether the page opened without a worker, read as this module loads: before the plugin
 // registers the worker, which it does while the prompt renders. WebKit can install the worker
 // and hand it the page before the prompt's effects run, or even before React, which may set a
 // render aside and start it again, commits the prompt's first render.
 const OPENED_UNCONTROLLED = !globalThis.navigator?.serviceWorker?.controller;
-
-/**
- * MUI's snackbar transition, Grow, less the `direction` that the snackbar hands every transition:
- * Grow has no use for it and would pass it on to the message as an attribute HTML does not have.
- */
-function SnackbarGrow({ direction, ...props }: GrowProps & { direction?: unknown }) {
-  void direction;
-  return <Grow {...props} />;
-}
-
-const SNACKBAR_SLOTS = { transition: SnackbarGrow } as const;
 
 function reloadWindow() {
   window.location.reload();

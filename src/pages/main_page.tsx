@@ -3,8 +3,10 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { BEFORE_APP, EARLY_TAP_TARGET, takeEarlyTap } from '../early_tap';
+import { reportUnfetched } from '../fetch_failure';
 import { whenIdle } from '../idle';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
@@ -27,12 +29,23 @@ const AVATAR_STYLE = {
 // controls, so the finger sees the card take the tap.
 const CARD_ACTION_STYLE = { [`${BEFORE_APP} &:active`]: PRESS_VEIL } as const;
 
+const TOPIC_LIST_UNFETCHED =
+  'Seznam témat se nepodařilo stáhnout. Otevře se sám, až bude zase připojení k internetu.';
+const TOPIC_LIST_COMING = 'Načítám seznam témat';
+
+// A shorter wait shows nothing but the card's press: the list opens before a bar would tell.
+const WAIT_SHOWN_AFTER_MS = 500;
+// Under the app bar, over the card's top margin.
+const PROGRESS_STYLE = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
 const SUBJECT = { subjectName: 'Teorie Algoritmů', subjectAbbreviation: 'TAL' } as const;
 
 export function MainPage({ title }: { title: string }) {
   const [{ subjectName, subjectAbbreviation }] = useState(SUBJECT);
   const { push } = useNavigation();
   const opening = useRef(false);
+  const [waiting, setWaiting] = useState(false);
+  const withdrawFailure = useRef(() => {});
 
   useEffect(() => whenIdle(() => void loadTopicList().catch(() => {})), []);
 
@@ -47,14 +60,21 @@ export function MainPage({ title }: { title: string }) {
     takeEarlyTap();
     if (opening.current) return;
     opening.current = true;
+    withdrawFailure.current();
+    const wait = setTimeout(() => setWaiting(true), WAIT_SHOWN_AFTER_MS);
     let topicList: Awaited<ReturnType<typeof loadTopicList>>;
     try {
       topicList = await loadTopicList();
-    } catch {
-      // Not fetched (offline before the app was cached): the card stays, the next tap retries.
+    } catch (error) {
+      // Not fetched: said, and opened once it can be; a tap on the card tries again too.
+      withdrawFailure.current = reportUnfetched(error, TOPIC_LIST_UNFETCHED, () => {
+        void openTopicList();
+      });
       return;
     } finally {
       opening.current = false;
+      clearTimeout(wait);
+      setWaiting(false);
     }
     const { MainSubjectPage, createSubjects } = topicList;
     // Each opening builds new topic records, which reshuffles both banks exactly once.
@@ -63,6 +83,7 @@ export function MainPage({ title }: { title: string }) {
 
   return (
     <Scaffold title={title}>
+      {waiting && <LinearProgress aria-label={TOPIC_LIST_COMING} sx={PROGRESS_STYLE} />}
       <Card sx={{ m: '4px' }}>
         <CardActionArea
           {...EARLY_TAP_TARGET}
