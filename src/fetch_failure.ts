@@ -1,7 +1,7 @@
 // A first visit fetches the app's code and data as they are first needed, before the service
 // worker has its offline copy: a fetch can fail because the network is down, or because the host
 // has since published a new build and the page's own files are gone. What failed is said here,
-// and done again when it can be (docs/decisions/0030-a-fetch-that-fails-is-said-and-done-again.md);
+// and done again when it can be (docs/decisions/0032-a-fetch-that-fails-is-said-and-done-again.md);
 // the message itself is `src/fetch_failure_notice.tsx`.
 const TRY_AGAIN = 'Zkusit znovu';
 const RELOAD = 'Obnovit';
