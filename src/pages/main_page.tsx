@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { BEFORE_APP, EARLY_TAP_TARGET, takeEarlyTap } from '../early_tap';
+import { BEFORE_APP, EARLY_TAP_TARGET, earlyPage, takeEarlyTap } from '../early_tap';
 import { whenIdle } from '../idle';
 import { useNavigation } from '../navigation';
 import { Scaffold } from '../scaffold';
@@ -27,38 +27,52 @@ const AVATAR_STYLE = {
 // controls, so the finger sees the card take the tap.
 const CARD_ACTION_STYLE = { [`${BEFORE_APP} &:active`]: PRESS_VEIL } as const;
 
-const SUBJECT = { subjectName: 'Teorie Algoritmů', subjectAbbreviation: 'TAL' } as const;
+/** The one subject: its card here, and the topic list's title. */
+export const SUBJECT = { subjectName: 'Teorie Algoritmů', subjectAbbreviation: 'TAL' } as const;
 
 export function MainPage({ title }: { title: string }) {
   const [{ subjectName, subjectAbbreviation }] = useState(SUBJECT);
-  const { push } = useNavigation();
+  const { push, takeOver } = useNavigation();
   const opening = useRef(false);
+  // A tap on the card while the list's code is on its way: the list opens when it comes.
+  const asked = useRef(false);
+  const card = useRef<HTMLButtonElement>(null);
 
   useEffect(() => whenIdle(() => void loadTopicList().catch(() => {})), []);
 
   // A tap on the card before the app was ready acts now.
   const actOnEarlyTap = useEffectEvent(() => {
-    if (takeEarlyTap()) void openTopicList();
+    if (takeEarlyTap()) void openTopicList(false);
   });
   useEffect(() => actOnEarlyTap(), []);
 
-  async function openTopicList() {
+  async function openTopicList(tapped: boolean) {
     // This tap also stands for one noted before the app was ready: together they open one list.
     takeEarlyTap();
+    if (tapped) asked.current = true;
     if (opening.current) return;
     opening.current = true;
     let topicList: Awaited<ReturnType<typeof loadTopicList>>;
     try {
       topicList = await loadTopicList();
+      // The drawn list may still be sliding in: the app's takes over where it comes to rest.
+      const sliding = earlyPage()?.getAnimations() ?? [];
+      await Promise.allSettled(sliding.map((animation) => animation.finished));
     } catch {
-      // Not fetched (offline before the app was cached): the card stays, the next tap retries.
+      // Not fetched (offline before the app was cached): the card, or the early list, stays;
+      // the card's next tap retries.
       return;
     } finally {
       opening.current = false;
     }
+    // The list that the early-tap script shows stays until the app's takes its place; back from
+    // it before then takes the noted tap back.
+    if (!earlyPage() && !asked.current) return;
+    asked.current = false;
     const { MainSubjectPage, createSubjects } = topicList;
     // Each opening builds new topic records, which reshuffles both banks exactly once.
-    push(<MainSubjectPage title={subjectName} subjects={createSubjects()} />);
+    const list = <MainSubjectPage title={subjectName} subjects={createSubjects()} />;
+    if (!takeOver(list, card.current)) push(list);
   }
 
   return (
@@ -66,8 +80,9 @@ export function MainPage({ title }: { title: string }) {
       <Card sx={{ m: '4px' }}>
         <CardActionArea
           {...EARLY_TAP_TARGET}
+          ref={card}
           sx={CARD_ACTION_STYLE}
-          onClick={() => void openTopicList()}
+          onClick={() => void openTopicList(true)}
         >
           <Box sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>
             <Avatar sx={AVATAR_STYLE}>{subjectAbbreviation}</Avatar>
