@@ -53,6 +53,9 @@ export async function launchGecko(size: WindowSize, phone: boolean): Promise<Eng
       async goto(url) {
         await page.goto(url);
       },
+      async visit(url) {
+        await page.evaluate((to) => location.assign(to), url);
+      },
       async reload() {
         await page.reload();
       },

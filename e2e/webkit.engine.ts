@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { afterEach, expect, test } from 'vitest';
 import * as steps from './app_steps';
 import type { EngineDriver } from './engine_driver';
-import { MAIN_TITLE, expectIndicatorInLabel, openApp, press, walkTheApp } from './engine_journey';
+import {
+  MAIN_TITLE,
+  expectIndicatorInLabel,
+  openApp,
+  press,
+  tapBeforeTheApp,
+  walkTheApp,
+} from './engine_journey';
 import { launchWebKit } from './webkit_driver';
 
 // WebKitGTK's windows are at least about 447 px wide, and it has no touch: a press is a click.
@@ -23,6 +30,12 @@ afterEach(async () => {
 test.each(SIZES)('WebKit: the whole journey in $name', async ({ size }) => {
   driver = await launchWebKit(size);
   await walkTheApp(driver);
+});
+
+test('WebKit: the subject card tapped before the app is ready shows the topic list, which the app takes over', async () => {
+  driver = await launchWebKit(PHONE, { waitForLoads: false });
+  // Under its driver here, WebKitGTK runs no animation frame while the page loads.
+  await tapBeforeTheApp(driver, { framesWhileLoading: false });
 });
 
 test(`WebKit: the last example label holds its indicator, and nothing scrolls sideways, at ${WIDTHS.join(', ')} px`, async () => {
