@@ -92,12 +92,14 @@ export function Navigator({ home }: { home: ReactNode }) {
     if (earlyPage()) {
       historyDepth.current = 1;
       targetDepth.current = 1;
-    } else window.history.replaceState({ ...(window.history.state ?? {}), navDepth: 0 }, '');
-    if (restored > 0 && !earlyPage()) {
-      // No push until the step back has landed (its popstate settles both).
-      historyDepth.current = restored;
-      targetDepth.current = 0;
-      window.history.go(-restored);
+    } else {
+      window.history.replaceState({ ...(window.history.state ?? {}), navDepth: 0 }, '');
+      if (restored > 0) {
+        // No push until the step back has landed (its popstate settles both).
+        historyDepth.current = restored;
+        targetDepth.current = 0;
+        window.history.go(-restored);
+      }
     }
 
     function onPopState(event: PopStateEvent) {
