@@ -101,7 +101,7 @@ export function armTap(settled: Settled): void {
   // The page drawn for a first visit waits hidden until its card is tapped (src/early_tap.ts).
   function pageShown(title: string): boolean {
     return [...document.querySelectorAll('h1')].some(
-      (heading) => heading.textContent?.trim() === title && heading.checkVisibility(),
+      (heading) => heading.textContent?.trim() === title && !heading.closest('[hidden]'),
     );
   }
 
