@@ -66,10 +66,13 @@ type Point = { readonly x: number; readonly y: number };
 
 /** The middle of the target, scrolled into view. */
 async function tapPoint(target: Locator): Promise<Point> {
-  await target.scrollIntoViewIfNeeded();
-  // A list drawn before the app was ready may be taken over meanwhile: the target it found is
+  const find = async () => {
+    await target.scrollIntoViewIfNeeded();
+    return target.boundingBox();
+  };
+  // A list drawn before the app was ready may be taken over meanwhile: the element found is
   // gone, and its counterpart stands in the same place.
-  const box = (await target.boundingBox()) ?? (await target.boundingBox());
+  const box = await find().catch(find);
   if (!box) throw new Error('the tap target is not visible');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
