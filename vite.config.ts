@@ -7,6 +7,7 @@ import { katexFaces } from './build/katex_faces_plugin.ts';
 import { WORKER_SCRIPT, offlineCopy } from './build/offline_copy_plugin.ts';
 import { pageIdentity } from './build/page_identity_plugin.ts';
 import { prerenderFirstScreen } from './build/prerender_plugin.ts';
+import { robotoFaces } from './build/roboto_faces_plugin.ts';
 import { RESPONSE_HEADERS, contentSecurityPolicy } from './build/security_policy.ts';
 import { typesetMathAtBuild } from './build/typeset_math_plugin.ts';
 
@@ -15,6 +16,7 @@ export default defineConfig({
     react(),
     pageIdentity(),
     katexFaces(),
+    robotoFaces(),
     typesetMathAtBuild(),
     contentSecurityPolicy(),
     prerenderFirstScreen(),

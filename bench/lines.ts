@@ -285,7 +285,7 @@ export function judge(measured: Measured): Judged {
       measure: 'first visit, the subject card tapped at the first paint, to the topic list',
       value: cardAtFirstPaint.median,
       unit: 'ms',
-      // The list that the build draws shows in the tap's own frame: docs/decisions/0030.
+      // The list that the build draws shows in the tap's own frame: docs/decisions/0031.
       budget: atMost(120),
       note: `${cardAtFirstPaint.taps.length} taps, one in each first visit below; the lift to the topic list's first frame`,
     },
@@ -376,9 +376,9 @@ export function judge(measured: Measured): Judged {
       measure: 'precache download, as the server sends it',
       value: perKB(precacheSent),
       unit: 'KB',
-      // What a first visit downloads for offline use, KaTeX's faces drawn as KaTeX draws them
-      // included: docs/decisions/0025, 0026.
-      budget: atMost(355),
+      // What a first visit downloads for offline use, KaTeX's faces and Roboto drawn as their
+      // stock files draw them included: docs/decisions/0025, 0026, 0006.
+      budget: atMost(385),
       note: 'what installing the worker fetches: bodies as vite preview sends them (gzip for text)',
     },
     {

@@ -29,13 +29,26 @@ export function launchPhoneBrowser(): Promise<Browser> {
 // tsx keeps function names with a helper that page functions then call in the page.
 const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((target) => target);';
 
-/** A fresh context: its own HTTP cache, storage and service worker registrations. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * Runs the work in a fresh context of the phone, with its own HTTP cache, storage and service
+ * worker registrations, and closes the context after it, whether the work ends or fails. Each page
+ * the context opens is handed to `onPage` first.
+ */
+export async function inFreshContext<T>(
+  browser: Browser,
+  work: (context: BrowserContext) => Promise<T>,
+  onPage?: (page: Page) => void,
+): Promise<T> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
-  // A throttled phone takes its time: every step may wait a minute.
-  context.setDefaultTimeout(60_000);
-  await context.addInitScript({ content: NAME_HELPER });
-  return context;
+  try {
+    // A throttled phone takes its time: every step may wait a minute.
+    context.setDefaultTimeout(60_000);
+    await context.addInitScript({ content: NAME_HELPER });
+    if (onPage) context.on('page', onPage);
+    return await work(context);
+  } finally {
+    await context.close();
+  }
 }
 
 export type ThrottledPage = { readonly page: Page; readonly cdp: CDPSession };

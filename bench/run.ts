@@ -2,7 +2,7 @@
 // phone profile. `npm run bench -- --help` lists the options.
 import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { compressionEstimate } from './compression';
 import { FLOOR_DIR, waitForFloor, writeFloor } from './floor';
 import { everyScreenThenHeap } from './heap';
@@ -10,7 +10,7 @@ import { quizAndExamples, tapTheFloor, type Attempt } from './journey';
 import { auditOnce, type AuditRun } from './lighthouse_audit';
 import { judge, type Measured, type Run } from './lines';
 import { cpuTimes, stolenShare, type CpuTimes } from './machine';
-import { launchPhoneBrowser, newPhoneContext } from './phone';
+import { inFreshContext, launchPhoneBrowser } from './phone';
 import { precacheTransfer, readPrecache } from './precache';
 import { reportText, writeResults } from './results';
 import { FLOOR_PORT, OUT_DIR, buildApp, startPreview } from './serve';
@@ -74,6 +74,7 @@ const attempt: Attempt = async (what, work) => {
   }
 };
 
+/** The app's pages report their console errors. */
 function watchConsole(page: Page) {
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.add(message.text());
@@ -81,52 +82,32 @@ function watchConsole(page: Page) {
   page.on('pageerror', (error) => consoleErrors.add(String(error)));
 }
 
-/**
- * A fresh context, with its own HTTP cache, storage and service worker, for one measurement;
- * the app's pages report their console errors.
- */
-async function inFreshContext<T>(
-  browser: Browser,
-  work: (context: BrowserContext) => Promise<T>,
-  { app = true } = {},
-): Promise<T> {
-  const context = await newPhoneContext(browser);
-  if (app) context.on('page', watchConsole);
-  try {
-    return await work(context);
-  } finally {
-    await context.close();
-  }
-}
-
 /** The floor page's cold and warm starts, then the tap floor, each in a context of its own. */
 async function measureFloor(browser: Browser, origin: string, run: Run) {
-  await inFreshContext(
-    browser,
-    async (context) => {
-      const { cold, warm } = await starts(context, `${origin}/`, waitForFloor);
-      run.floorCold = cold.fcp;
-      if (!warm.controlled) throw new Error('the floor page was not controlled by its worker');
-      run.floorWarm = warm.fcp;
-    },
-    { app: false },
-  );
+  await inFreshContext(browser, async (context) => {
+    const { cold, warm } = await starts(context, `${origin}/`, waitForFloor);
+    run.floorCold = cold.fcp;
+    if (!warm.controlled) throw new Error('the floor page was not controlled by its worker');
+    run.floorWarm = warm.fcp;
+  });
   // The floor's worker would answer the tap floor's navigation with the floor page.
-  run.floorTaps = await inFreshContext(
-    browser,
-    (context) => tapTheFloor(context, origin, TAP_FLOOR_TAPS),
-    { app: false },
+  run.floorTaps = await inFreshContext(browser, (context) =>
+    tapTheFloor(context, origin, TAP_FLOOR_TAPS),
   );
 }
 
 /** Cold and warm starts of the app, then the quiz and every example in the warm page. */
 async function measureApp(browser: Browser, origin: string, run: Run) {
-  await inFreshContext(browser, async (context) => {
-    const { cold, warm, page } = await starts(context, `${origin}/`);
-    run.cold = cold;
-    run.warm = warm;
-    Object.assign(run, await quizAndExamples(page.page, QUESTIONS, attempt));
-  });
+  await inFreshContext(
+    browser,
+    async (context) => {
+      const { cold, warm, page } = await starts(context, `${origin}/`);
+      run.cold = cold;
+      run.warm = warm;
+      Object.assign(run, await quizAndExamples(page.page, QUESTIONS, attempt));
+    },
+    watchConsole,
+  );
 }
 
 /** One run: the floor and the app in turn, then every screen of the app and its heap. */
@@ -145,20 +126,28 @@ async function measureRun(browser: Browser, app: string, floor: string, index: n
   run.firstExamples = [];
   for (const { name: topic } of TOPICS) {
     const first = await attempt(`run ${index} first example of ${topic}`, () =>
-      inFreshContext(browser, (context) => firstExampleStarts(context, `${app}/`, topic)),
+      inFreshContext(
+        browser,
+        (context) => firstExampleStarts(context, `${app}/`, topic),
+        watchConsole,
+      ),
     );
     if (first) run.firstExamples.push(first);
   }
   run.cardTaps = [];
   for (const afterMs of CARD_TAP_DELAYS_MS) {
     const card = await attempt(`run ${index} the subject card tapped ${afterMs} ms in`, () =>
-      inFreshContext(browser, (context) => laterFirstTap(context, `${app}/`, afterMs)),
+      inFreshContext(
+        browser,
+        (context) => laterFirstTap(context, `${app}/`, afterMs),
+        watchConsole,
+      ),
     );
     if (card) run.cardTaps.push(card);
   }
   log(`run ${index}/${RUNS}: every screen, then the heap`);
   const everyScreen = await attempt(`run ${index} heap`, () =>
-    inFreshContext(browser, (context) => everyScreenThenHeap(context, app)),
+    inFreshContext(browser, (context) => everyScreenThenHeap(context, app), watchConsole),
   );
   return { ...run, ...everyScreen };
 }

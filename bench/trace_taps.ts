@@ -26,7 +26,7 @@ import { armTap, serviceWorkerControl, tapResult, type Settled, type TapTiming }
 import { playQuiz, tapTheFloor, visitExamples, waitForMainPage } from './journey';
 import { FLOOR_DIR, writeFloor } from './floor';
 import { cpuTimes, stolenShare } from './machine';
-import { launchPhoneBrowser, newPhoneContext, newThrottledPage } from './phone';
+import { inFreshContext, launchPhoneBrowser, newThrottledPage } from './phone';
 import { median } from './report';
 import { FLOOR_PORT, buildApp, startPreview } from './serve';
 import { resultFrame, type TapInterval } from './taps';
@@ -332,11 +332,11 @@ async function timeTapFloor(browser: Browser, taps: number) {
   writeFloor();
   const floor = await startPreview(FLOOR_DIR, FLOOR_PORT);
   try {
-    const context = await newPhoneContext(browser);
-    const timings = await tapTheFloor(context, floor.origin, taps);
+    const timings = await inFreshContext(browser, (context) =>
+      tapTheFloor(context, floor.origin, taps),
+    );
     const shown = timings.map((tap) => tap.fromUp);
     console.log(`tap floor median ${medianMs(shown)} ms of ${shown.join(' ')}`);
-    await context.close();
   } finally {
     await floor.stop();
   }
@@ -348,17 +348,11 @@ async function timeFirstVisits(browser: Browser, origin: string, visits: number)
   const topicTaps: TapInterval[] = [];
   const later = new Map<number, TapInterval[]>();
   const byTopic = new Map<string, { firstVisit: TapInterval[]; homeScreen: TapInterval[] }>();
-  const fresh = async <T>(work: (context: BrowserContext) => Promise<T>) => {
-    const context = await newPhoneContext(browser);
-    try {
-      return await work(context);
-    } finally {
-      await context.close();
-    }
-  };
   for (let visit = 0; visit < visits; visit++) {
     for (const { name: topic } of TOPICS) {
-      const first = await fresh((context) => firstExampleStarts(context, `${origin}/`, topic));
+      const first = await inFreshContext(browser, (context) =>
+        firstExampleStarts(context, `${origin}/`, topic),
+      );
       cardTaps.push(first.firstTap);
       topicTaps.push(first.topicTap);
       const taps = byTopic.get(topic) ?? { firstVisit: [], homeScreen: [] };
@@ -367,7 +361,9 @@ async function timeFirstVisits(browser: Browser, origin: string, visits: number)
       byTopic.set(topic, taps);
     }
     for (const afterMs of CARD_TAP_DELAYS_MS) {
-      const { tap } = await fresh((context) => laterFirstTap(context, `${origin}/`, afterMs));
+      const { tap } = await inFreshContext(browser, (context) =>
+        laterFirstTap(context, `${origin}/`, afterMs),
+      );
       later.set(afterMs, [...(later.get(afterMs) ?? []), tap]);
     }
   }
@@ -381,6 +377,75 @@ async function timeFirstVisits(browser: Browser, origin: string, visits: number)
   }
 }
 
+/**
+ * In the app's page, on its second visit, at the first topic: the traced taps, or the quiz, the
+ * examples or the journey alone.
+ */
+async function inTheApp(browser: Browser, context: BrowserContext, origin: string) {
+  const { page, cdp } = await newThrottledPage(context);
+  await page.goto(`${origin}/`, { waitUntil: 'load' });
+  await waitForMainPage(page);
+  // A second visit, as the benchmark's: no "ready for offline" message on show.
+  await page.evaluate(serviceWorkerControl, 60_000);
+  await page.reload({ waitUntil: 'load' });
+  await waitForMainPage(page);
+  await showTopicList(page);
+  await openTopic(page, TOPICS[0].name);
+  if (Number(options.journey) > 0) {
+    await replayJourney(page, Number(options.journey));
+    await timeTapFloor(browser, 4 * Number(options.journey));
+    return;
+  }
+  await showBottomTab(page, 'Kvíz');
+  if (Number(options.quiz) > 0) {
+    await timeQuiz(page, cdp, Number(options.quiz));
+    await timeTapFloor(browser, Number(options.quiz));
+    return;
+  }
+  if (Number(options.examples) > 0) {
+    await timeExamples(page, cdp, Number(options.examples));
+    return;
+  }
+  const tiles = quizTiles(page);
+  await tiles.first().tap();
+  await tiles.nth(1).tap();
+  await traced(page, cdp, 'hotovo', quizButton(page, EVALUATE), {
+    kind: 'button',
+    text: NEXT_QUESTION,
+  });
+  await traced(page, cdp, 'dalsi', quizButton(page, NEXT_QUESTION), {
+    kind: 'button',
+    text: EVALUATE,
+  });
+  // The bottom bar: the quiz's tab ends, the topic's overview mounts; and back.
+  await traced(page, cdp, 'bottom-info', bottomTab(page, 'Info'), {
+    kind: 'current',
+    label: 'Info',
+  });
+  await traced(page, cdp, 'bottom-kviz', bottomTab(page, 'Kvíz'), {
+    kind: 'current',
+    label: 'Kvíz',
+  });
+  await traced(page, cdp, 'first-example', bottomTab(page, 'Typové příklady'), {
+    kind: 'panel',
+    panelId: null,
+  });
+  // Every page built ahead, as in the benchmark once its first example is measured.
+  await page.waitForTimeout(8_000);
+  const tab = exampleTabs(page).filter({ hasText: options.label });
+  const panelId = (await tab.getAttribute('aria-controls'))!;
+  await traced(page, cdp, `label-${options.label}`, tab, { kind: 'panel', panelId });
+  const second = exampleTabs(page).filter({ hasText: '5' });
+  const fifth = (await second.getAttribute('aria-controls'))!;
+  await traced(page, cdp, 'label-5', second, { kind: 'panel', panelId: fifth });
+  // Its steps, once the page rests: the placeholder's frame, then theirs.
+  await page.waitForTimeout(3_000);
+  await traced(page, cdp, 'steps-5', stepsToggle(page.locator(`[id="${fifth}"]`), SHOW_STEPS), {
+    kind: 'solution',
+    panelId: fifth,
+  });
+}
+
 async function main() {
   if (!options.origin && !options['no-build']) await buildApp();
   const server = options.origin
@@ -392,69 +457,7 @@ async function main() {
       await timeFirstVisits(browser, server.origin, Number(options['first-visits']));
       return;
     }
-    const context = await newPhoneContext(browser);
-    const { page, cdp } = await newThrottledPage(context);
-    await page.goto(`${server.origin}/`, { waitUntil: 'load' });
-    await waitForMainPage(page);
-    // A second visit, as the benchmark's: no "ready for offline" message on show.
-    await page.evaluate(serviceWorkerControl, 60_000);
-    await page.reload({ waitUntil: 'load' });
-    await waitForMainPage(page);
-    await showTopicList(page);
-    await openTopic(page, TOPICS[0].name);
-    if (Number(options.journey) > 0) {
-      await replayJourney(page, Number(options.journey));
-      await timeTapFloor(browser, 4 * Number(options.journey));
-      return;
-    }
-    await showBottomTab(page, 'Kvíz');
-    if (Number(options.quiz) > 0) {
-      await timeQuiz(page, cdp, Number(options.quiz));
-      await timeTapFloor(browser, Number(options.quiz));
-      return;
-    }
-    if (Number(options.examples) > 0) {
-      await timeExamples(page, cdp, Number(options.examples));
-      return;
-    }
-    const tiles = quizTiles(page);
-    await tiles.first().tap();
-    await tiles.nth(1).tap();
-    await traced(page, cdp, 'hotovo', quizButton(page, EVALUATE), {
-      kind: 'button',
-      text: NEXT_QUESTION,
-    });
-    await traced(page, cdp, 'dalsi', quizButton(page, NEXT_QUESTION), {
-      kind: 'button',
-      text: EVALUATE,
-    });
-    // The bottom bar: the quiz's tab ends, the topic's overview mounts; and back.
-    await traced(page, cdp, 'bottom-info', bottomTab(page, 'Info'), {
-      kind: 'current',
-      label: 'Info',
-    });
-    await traced(page, cdp, 'bottom-kviz', bottomTab(page, 'Kvíz'), {
-      kind: 'current',
-      label: 'Kvíz',
-    });
-    await traced(page, cdp, 'first-example', bottomTab(page, 'Typové příklady'), {
-      kind: 'panel',
-      panelId: null,
-    });
-    // Every page built ahead, as in the benchmark once its first example is measured.
-    await page.waitForTimeout(8_000);
-    const tab = exampleTabs(page).filter({ hasText: options.label });
-    const panelId = (await tab.getAttribute('aria-controls'))!;
-    await traced(page, cdp, `label-${options.label}`, tab, { kind: 'panel', panelId });
-    const second = exampleTabs(page).filter({ hasText: '5' });
-    const fifth = (await second.getAttribute('aria-controls'))!;
-    await traced(page, cdp, 'label-5', second, { kind: 'panel', panelId: fifth });
-    // Its steps, once the page rests: the placeholder's frame, then theirs.
-    await page.waitForTimeout(3_000);
-    await traced(page, cdp, 'steps-5', stepsToggle(page.locator(`[id="${fifth}"]`), SHOW_STEPS), {
-      kind: 'solution',
-      panelId: fifth,
-    });
+    await inFreshContext(browser, (context) => inTheApp(browser, context, server.origin));
   } finally {
     await browser.close();
     await server.stop();

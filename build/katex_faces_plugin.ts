@@ -1,7 +1,7 @@
-import path from 'node:path';
 import type { Plugin } from 'vite';
 import type * as katexFonts from './katex_fonts';
 import { cutKatexFaces } from './cut_katex_faces.ts';
+import { swapInCuts } from './font_cuts_in_bundle.ts';
 import { nodeImport } from './node_import.ts';
 
 const KATEX_STYLESHEET = /[\\/]katex[\\/]dist[\\/]katex(\.min)?\.css(\?inline)?$/;
@@ -49,25 +49,13 @@ export function katexFaces(): Plugin {
       order: 'post',
       handler(_, bundle) {
         // Each stock face is swapped for its cut, which takes a name and hash of its own.
-        const renamed = new Map<string, string>();
-        for (const [fileName, asset] of Object.entries(bundle)) {
-          if (asset.type !== 'asset') continue;
-          const face = asset.originalFileNames
-            .map((name) => KATEX_FACE_FILE.exec(name)?.[1])
-            .find(Boolean);
-          if (!face) continue;
+        swapInCuts(this, bundle, (file) => {
+          const face = KATEX_FACE_FILE.exec(file)?.[1];
+          if (!face) return null;
           const source = cut.get(face);
           if (!source) throw new Error(`${face} is in the build, but no formula draws with it`);
-          delete bundle[fileName];
-          const reference = this.emitFile({ type: 'asset', name: `${face}.woff2`, source });
-          renamed.set(path.basename(fileName), path.basename(this.getFileName(reference)));
-        }
-        for (const asset of Object.values(bundle)) {
-          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
-          let css = String(asset.source);
-          for (const [stock, own] of renamed) css = css.replaceAll(stock, own);
-          asset.source = css;
-        }
+          return { name: `${face}.woff2`, source };
+        });
       },
     },
   };

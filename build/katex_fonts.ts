@@ -123,7 +123,7 @@ function decodeText(text: string): string {
 
 /**
  * Each text of a formula's HTML output, with the KaTeX face file that draws it (null where no
- * KaTeX face does). The MathML copy is left out: browsers draw it, hidden, in their own math font.
+ * KaTeX face does).
  */
 let rulesRead: Rule[] | null = null;
 

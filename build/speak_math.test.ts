@@ -1,19 +1,10 @@
 // @vitest-environment jsdom
-import katex from 'katex';
 import { getByRole } from '@testing-library/dom';
 import { expect, test } from 'vitest';
-import { UnreadableMath, nameFormula, speakMath } from './speak_math';
-import { katexOptions } from './typeset_math';
+import { UnreadableMath } from './speak_math';
+import { readingOf, typesetFragment } from './typeset_math';
 
-/** KaTeX's markup for the TeX, as the build typesets it. */
-function typeset(tex: string, display = false): HTMLElement {
-  const root = document.createElement('div');
-  root.innerHTML = katex.renderToString(tex, katexOptions(display));
-  return root;
-}
-
-const reading = (tex: string, display = false) =>
-  speakMath(typeset(tex, display).querySelector('math')!);
+const reading = (tex: string, display = false) => readingOf({ tex, display });
 
 test.each([
   // Functions and the growth of functions.
@@ -169,12 +160,12 @@ test('pseudocode in aligned is read line by line, its keywords as written', () =
   ]);
 });
 
-test('a table is read row by row, its empty cells left out and its text as written', () => {
+test('a table is read row by row, its empty cells left out, its words as written and its formulas in words', () => {
   const table = String.raw`\begin{aligned}
 {\small \textbf{ T(n) } } & & {\small \textbf{ Extra time } } \\
 {\small T(n-1) } & & {\small (n-1)^c } \\
 \end{aligned}`;
-  expect(reading(table, true)).toBe('T(n), Extra time; T od n minus 1, n minus 1 celé na c-tou');
+  expect(reading(table, true)).toBe('T od n, Extra time; T od n minus 1, n minus 1 celé na c-tou');
 });
 
 test.each([
@@ -187,6 +178,8 @@ test.each([
   ['a lone full stop', 'a.', /a lone full stop/],
   ['a product sign', '\\prod_{i=1}^{n} i', /<munderover> on "∏"|<msubsup> on "∏"/],
   ['a sum whose bound names no variable', '\\sum_{1}^{n} i', /the lower bound "1" of a sum/],
+  ['a text that holds a brace', '\\text{\\{x\\}}', /the sign "\{" left in the reading "\{x\}"/],
+  ['a text that holds a backslash', '\\text{a\\textbackslash b}', /the sign "\\" left in/],
 ])('%s stops the reader, which names it and the formula: %s', (_, tex, construct) => {
   const read = () => reading(tex);
   expect(read).toThrow(UnreadableMath);
@@ -194,13 +187,13 @@ test.each([
   expect(read).toThrow(`in: ${tex}`);
 });
 
-test('a named formula is an image of its reading, and nothing inside it is read again', () => {
-  const root = typeset('{N \\over 3}');
-  nameFormula(root.querySelector('.katex')!);
+test('a typeset formula is an image of its reading, and nothing inside it is read again', () => {
+  const root = document.createElement('div');
+  root.innerHTML = typesetFragment('\\( {N \\over 3} \\)');
   const formula = getByRole(root, 'img', { name: 'N lomeno 3' });
   expect(formula).toHaveClass('katex-html');
-  // Hidden, not gone: the MathML copy and the drawing stay in the page.
-  expect(root.querySelector('.katex-mathml math')?.closest('[aria-hidden="true"]')).not.toBeNull();
+  // The drawing alone: no MathML copy beside it.
+  expect(root.querySelector('math')).toBeNull();
   expect(formula.children.length).toBeGreaterThan(0);
   for (const part of formula.children) expect(part).toHaveAttribute('aria-hidden', 'true');
 });

@@ -47,7 +47,8 @@ function atomsOf(elements: Iterable<Element>): Atom[] {
         atoms.push({ kind: 'gap' });
         return;
       case 'mtext':
-        atoms.push(text.trim() ? { kind: 'text', text: text.trim() } : { kind: 'gap' });
+        if (/[()]/.test(text)) atoms.push(...textFormula(text.trim()));
+        else atoms.push(text.trim() ? { kind: 'text', text: text.trim() } : { kind: 'gap' });
         return;
       case 'mn':
         atoms.push({ kind: 'number', text });
@@ -65,6 +66,18 @@ function atomsOf(elements: Iterable<Element>): Atom[] {
   };
   for (const element of elements) add(element);
   return joinWords(atoms);
+}
+
+/**
+ * A text that holds a bracket is a formula set upright, as a table's head \textbf{T(n)}: it is
+ * read as the formula it shows, letter by letter and sign by sign.
+ */
+function textFormula(text: string): Atom[] {
+  return [...text].map((char): Atom => {
+    if (/\p{L}/u.test(char)) return { kind: 'letter', text: char };
+    if (/\p{N}/u.test(char)) return { kind: 'number', text: char };
+    return { kind: 'sign', text: char };
+  });
 }
 
 /** An identifier: an italic letter, or an upright sign (`\Theta`, `\infty`, `\mathbb{R}`). */
@@ -562,6 +575,9 @@ export function speakMath(math: Element): string {
   const body = semantics?.firstElementChild ?? math;
   try {
     const reading = body.localName === 'mtable' ? readTable(body) : readRow([body]);
+    // A sign the reader passed on as written is no Czech word.
+    const unread = /[()[\]{}\\]/.exec(reading)?.[0];
+    if (unread) throw new UnreadableMath(`the sign "${unread}" left in the reading "${reading}"`);
     // A formula's own closing comma is the sentence's, which goes on after it.
     return reading.replace(/,$/, '').trim();
   } catch (error) {
@@ -572,18 +588,15 @@ export function speakMath(math: Element): string {
 }
 
 /**
- * Names a formula that KaTeX has typeset, its `.katex` element, with its Czech reading: the
- * drawing becomes an image of the formula, named with the reading, and everything inside it and
- * the MathML copy are hidden, so that a screen reader reads the formula once, in Czech.
+ * Names a formula that KaTeX has drawn, its `.katex` element, with its Czech reading: the drawing
+ * becomes an image of the formula, named with the reading, and everything inside it is hidden, so
+ * that a screen reader reads the formula once, in Czech.
  */
-export function nameFormula(formula: Element): void {
-  const mathml = formula.querySelector(':scope > .katex-mathml');
+export function nameFormula(formula: Element, reading: string): void {
   const drawing = formula.querySelector(':scope > .katex-html');
-  const math = mathml?.querySelector(':scope > math');
-  if (!mathml || !drawing || !math) throw new Error('not a formula that KaTeX typeset with MathML');
+  if (!drawing) throw new Error('not a formula that KaTeX drew');
   drawing.removeAttribute('aria-hidden');
   drawing.setAttribute('role', 'img');
-  drawing.setAttribute('aria-label', speakMath(math));
+  drawing.setAttribute('aria-label', reading);
   for (const part of drawing.children) part.setAttribute('aria-hidden', 'true');
-  mathml.setAttribute('aria-hidden', 'true');
 }

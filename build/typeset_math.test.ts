@@ -6,11 +6,13 @@ import {
   exampleFragments,
   formulasIn,
   katexOptions,
+  readingOf,
   segmentsOf,
   typesetAll,
   typesetExamples,
   typesetFragment,
 } from './typeset_math';
+import type { Formula } from './typeset_math';
 import { nameFormula } from './speak_math';
 
 function parse(html: string): HTMLElement {
@@ -90,29 +92,30 @@ test('honours line breaks, paragraphs and display formulas', () => {
   const root = typeset('první<br>druhý<p>odstavec</p>$$ y = 1 $$ a \\( z \\)');
   expect(root.querySelector('br')).not.toBeNull();
   expect(root.querySelector('p')?.textContent).toBe('odstavec');
-  const formulas = [...root.querySelectorAll('math')];
-  expect(formulas.map((m) => m.getAttribute('display'))).toEqual(['block', null]);
+  const formulas = [...root.querySelectorAll('.katex')];
+  expect(formulas.map((f) => f.parentElement?.className)).toEqual(['katex-display', 'math-inline']);
 });
 
 test('markup characters in a formula are read as the browser reads the text', () => {
   // An unescaped "<" before a space stays text, and an entity is read as its character.
   const root = typeset('\\( a < b \\) a \\( c &gt; d \\)');
-  const sources = [...root.querySelectorAll('annotation')].map((a) => a.textContent);
-  expect(sources).toEqual([' a < b ', ' c > d ']);
+  const names = [...root.querySelectorAll('[role="img"]')].map((f) => f.getAttribute('aria-label'));
+  expect(names).toEqual(['a je menší než b', 'c je větší než d']);
 });
 
-test('the ohm sign is typeset as a capital omega without a warning and keeps its source', () => {
+test('the ohm sign is typeset as a capital omega without a warning', () => {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const math = typeset('\\( R = 5\\,\u2126 \\)').querySelector('math')!;
-  expect(math.querySelector('mi')?.textContent).not.toBe('\u2126');
-  expect(math.textContent).toContain('\u03a9');
-  expect(math.querySelector('annotation')?.textContent).toContain('\u2126');
+  const drawing = typeset('\\( R = 5\\,\u2126 \\)').querySelector('.katex-html')!;
+  expect(drawing.textContent).not.toContain('\u2126');
+  expect(drawing.textContent).toContain('\u03a9');
   expect(warn).not.toHaveBeenCalled();
   warn.mockRestore();
 });
 
-test('trusted-only commands stay off', () => {
-  expect(typeset('\\( \\href{javascript:alert(1)}{x} \\)').querySelector('a[href]')).toBeNull();
+test('trusted-only commands stay off, and one written in a formula stops the build', () => {
+  const tex = '\\href{javascript:alert(1)}{x}';
+  expect(parse(katex.renderToString(tex, katexOptions(false))).querySelector('a[href]')).toBeNull();
+  expect(() => typeset(`\\( ${tex} \\)`)).toThrow('the sign "\\" left in the reading "\\href"');
 });
 
 test.each([
@@ -149,17 +152,18 @@ test('a formula with no Czech reading stops the build, naming where it stands an
 
 const FRAGMENTS = exampleFragments();
 
-test('the build serves every fragment of both example sets, typeset', () => {
+test('the build serves every fragment of both example sets, typeset, with no MathML', () => {
   expect(TYPESET).toEqual(typesetExamples());
   expect(FRAGMENTS.filter(({ html }) => !Object.hasOwn(TYPESET, html))).toEqual([]);
+  expect(Object.values(TYPESET).filter((html) => parse(html).querySelector('math'))).toEqual([]);
 });
 
 /** The formulas of the source, as they stand in its text nodes, in document order. */
-function sourceFormulas(html: string): string[] {
+function sourceFormulas(html: string): Formula[] {
   const walker = document.createTreeWalker(parse(html), NodeFilter.SHOW_TEXT);
-  const found: string[] = [];
+  const found: Formula[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode())
-    found.push(...formulasIn(node.textContent ?? '').map((formula) => formula.tex));
+    found.push(...formulasIn(node.textContent ?? ''));
   return found;
 }
 
@@ -168,13 +172,14 @@ test.each(FRAGMENTS)(
   ({ html }) => {
     const root = parse(TYPESET[html]);
     const formulas = [...root.querySelectorAll<HTMLElement>('.katex')];
-    const sources = formulas.map((formula) => formula.querySelector('annotation')?.textContent);
-    expect(sources).toEqual(sourceFormulas(html));
+    const sources = sourceFormulas(html);
+    expect(formulas).toHaveLength(sources.length);
     for (const [i, formula] of formulas.entries()) {
-      const display = formula.parentElement?.classList.contains('katex-display') ?? false;
-      const own = parse(katex.renderToString(sources[i] ?? '', katexOptions(display)));
+      const { tex, display } = sources[i];
+      expect(formula.parentElement?.classList.contains('katex-display')).toBe(display);
+      const own = parse(katex.renderToString(tex, katexOptions(display)));
       // Nothing but the Czech name is added to what KaTeX writes.
-      nameFormula(own.querySelector('.katex')!);
+      nameFormula(own.querySelector('.katex')!, readingOf(sources[i]));
       expect((display ? formula.parentElement! : formula).outerHTML).toBe(own.innerHTML);
     }
     expect(prose(root)).toBe(sourceProse(html));

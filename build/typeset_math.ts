@@ -12,7 +12,7 @@ import type { TexElement } from '../src/math_view';
 import type { ExampleProps } from '../src/pages/abstract_example_page';
 import { ExamplesTheme1 } from '../src/examples/examples_theme_1';
 import { ExamplesTheme2 } from '../src/examples/examples_theme_2';
-import { UnreadableMath, nameFormula } from './speak_math';
+import { UnreadableMath, nameFormula, speakMath } from './speak_math';
 
 export type Formula = { readonly tex: string; readonly display: boolean };
 type Segment = { readonly text: string } | Formula;
@@ -65,7 +65,10 @@ export function formulasIn(text: string): Formula[] {
   return segmentsOf(text).filter((segment): segment is Formula => 'tex' in segment);
 }
 
-/** KaTeX's options for every formula of the app: a fault stops the build, and no formula is trusted. */
+/**
+ * KaTeX's options for every formula of the app: a fault stops the build, no formula is trusted,
+ * and the page gets the drawing alone, named with its reading.
+ */
 export function katexOptions(display: boolean): KatexOptions {
   return {
     displayMode: display,
@@ -75,8 +78,18 @@ export function katexOptions(display: boolean): KatexOptions {
     // A warning means a glyph KaTeX has no metrics for: a fault too.
     strict: 'error',
     trust: false,
-    output: 'htmlAndMathml',
+    output: 'html',
   };
+}
+
+let parser: Document | null = null;
+
+/** The Czech reading of a formula, from the MathML that KaTeX writes for it: only the reader sees that. */
+export function readingOf({ tex, display }: Formula): string {
+  parser ??= new JSDOM('').window.document;
+  const holder = parser.createElement('span');
+  holder.innerHTML = katex.renderToString(tex, { ...katexOptions(display), output: 'mathml' });
+  return speakMath(holder.querySelector('math')!);
 }
 
 /** What a line must not start with when it stands right after an inline formula. */
@@ -101,8 +114,6 @@ function keepPunctuationWithFormulas(root: Element): void {
   }
 }
 
-let parser: Document | null = null;
-
 /**
  * Typesets every `\( … \)` and `$$ … $$` in the text of an HTML fragment and returns the
  * fragment as HTML again. The markup is parsed as a browser parses it, so the formulas are those
@@ -125,7 +136,7 @@ export function typesetFragment(html: string): string {
         // Inline formulas are told apart by class: a display formula's holder keeps none.
         if (!segment.display) holder.className = 'math-inline';
         holder.innerHTML = katex.renderToString(segment.tex, katexOptions(segment.display));
-        nameFormula(holder.querySelector('.katex')!);
+        nameFormula(holder.querySelector('.katex')!, readingOf(segment));
         return holder;
       }),
     );

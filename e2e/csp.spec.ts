@@ -112,7 +112,7 @@ test('a journey through every screen reports no violation', async ({ page }) => 
     await answerQuestion(page);
     await showBottomTab(page, 'Typové příklady');
     const view = await showExampleSteps(page, topic.exampleTabs[0]);
-    await expect(view.locator('.katex-mathml math').first()).toBeAttached();
+    await expect(view.locator('.katex-html').first()).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     await page.getByRole('button', { name: 'Nápověda' }).tap();
     await expectOnTop(page, HELP_TITLE);

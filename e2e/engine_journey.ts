@@ -108,7 +108,9 @@ function sidewaysScrollers(page: EnginePage) {
     for (const element of document.querySelectorAll<HTMLElement>('*')) {
       const { overflowX } = getComputedStyle(element);
       if (overflowX !== 'auto' && overflowX !== 'scroll') continue;
-      if (element.matches('.katex-display > .katex, .math-inline.math-wide, .examples-pager'))
+      if (
+        element.matches('.katex-display > .katex, .math-inline.math-wide > .katex, .examples-pager')
+      )
         continue;
       if (element.scrollWidth > element.clientWidth)
         found.push(

@@ -44,8 +44,10 @@ for (const topic of TOPICS) {
     await showBottomTab(page, 'Typové příklady');
     for (const label of topic.exampleTabs) {
       const view = await showExampleSteps(page, label);
-      // The views have their MathML copies: nothing is still to come.
+      // The views are drawn: nothing is still to come.
       await expect(view.locator('.math-view[aria-busy="true"]')).toHaveCount(0);
+      // The drawing alone: the app ships no MathML copy.
+      await expect(page.locator('math')).toHaveCount(0);
       const formulas = await view.locator('.katex').count();
       expect(formulas).toBeGreaterThan(0);
 
@@ -64,8 +66,7 @@ for (const topic of TOPICS) {
         expect(name, 'TeX in a name').not.toMatch(TEX_SIGNS);
         expect(name, 'English in a name').not.toMatch(ENGLISH_WORDS);
       }
-      // Nothing is read twice: neither the MathML copy nor the drawing's parts are exposed.
-      expect(exposed.filter((node) => node.role?.value.startsWith('MathML'))).toEqual([]);
+      // Nothing is read twice: none of the drawing's parts is exposed.
       for (const image of images)
         expect(descendantsOf(image, tree).filter((node) => !node.ignored)).toEqual([]);
     }

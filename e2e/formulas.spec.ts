@@ -124,12 +124,12 @@ for (const { screen, width, text } of WIDE_FORMULAS) {
     await page.setViewportSize({ width, height: 915 });
     await setTextSize(page, text);
     const view = await openSteps(page, TOPIC_2, 'Příklad 2');
-    // It scrolls in a box of its own that the keyboard reaches, and keeps its MathML.
+    // It scrolls in a box of its own that the keyboard reaches.
     const formula = view.getByRole('group', { name: 'Vzorec' }).last();
-    await expect(formula).toContainText('N2');
-    // Inside the box that scrolls, the formula is named with its reading.
-    await expect(formula.getByRole('img', { name: /^je rovno sumě pro i od 1 do / })).toBeVisible();
-    await expect(formula.locator('.katex-mathml math')).toBeAttached();
+    // Inside the box that scrolls, the formula is named with its reading, to its end.
+    await expect(
+      formula.getByRole('img', { name: /^je rovno sumě pro i od 1 do .* je rovno N lomeno 2$/ }),
+    ).toBeVisible();
     const axe = await new AxeBuilder({ page })
       .include('.nav-page:last-child [role="tabpanel"]:not([inert])')
       .withRules(['scrollable-region-focusable', 'aria-allowed-attr', 'aria-prohibited-attr'])
@@ -213,7 +213,7 @@ const LARGE_TEXT = [
   { width: 360, height: 800, text: 32 },
 ];
 
-const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide';
+const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide > .katex';
 
 /** Each box of the view that scrolls sideways: a formula's (its index among them) or another. */
 function sidewaysScrollers(view: Locator) {
@@ -221,8 +221,7 @@ function sidewaysScrollers(view: Locator) {
     const found: { formula: number | null; prose: string; what: string }[] = [];
     const boxes = [...root.querySelectorAll(formulaBox)];
     for (const el of [root, ...root.querySelectorAll('*')]) {
-      // The MathML copy is a clipped box of a pixel.
-      if (el.closest('.katex-mathml') || el.scrollWidth <= el.clientWidth + 1) continue;
+      if (el.scrollWidth <= el.clientWidth + 1) continue;
       if (!['auto', 'scroll', 'hidden'].includes(getComputedStyle(el).overflowX)) continue;
       let prose = '';
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -296,6 +295,21 @@ for (const { width, height, text } of LARGE_TEXT) {
           scrollers.filter((s) => s.prose).map((s) => s.what),
           where,
         ).toEqual([]);
+        // The punctuation kept with a wide formula stands after its box, whole on the screen.
+        const hiddenMarks = await view.evaluate((root) =>
+          [...root.querySelectorAll('.math-inline.math-wide')].flatMap((holder) => {
+            const mark = [...holder.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+            if (!mark) return [];
+            const range = document.createRange();
+            range.selectNodeContents(mark);
+            const box = range.getBoundingClientRect();
+            const formula = holder.querySelector(':scope > .katex')!.getBoundingClientRect();
+            return box.left >= formula.right - 0.5 && box.right <= innerWidth + 0.5
+              ? []
+              : [`${mark.textContent} after ${holder.textContent?.slice(0, 30)}`];
+          }),
+        );
+        expect(hiddenMarks, where).toEqual([]);
         // Cut at its right edge, it is shaded there, against its bare start on the block's colour.
         const edges = await cutFormulaEdges(page, view);
         expect(edges).toHaveLength(scrollers.length);
@@ -331,8 +345,8 @@ async function punctuationLines(view: Locator) {
       const lastPart = [...formula.querySelectorAll('.katex-html > .katex-base')].at(-1)!;
       const partBox = lastPart.getBoundingClientRect();
       const apart = markBox.top >= partBox.bottom || markBox.bottom <= partBox.top;
-      const tex = formula.querySelector('annotation')?.textContent?.trim();
-      found.push({ text: `${tex}${node.textContent![0]}`, apart });
+      const name = formula.querySelector('.katex-html')?.getAttribute('aria-label');
+      found.push({ text: `${name}${node.textContent![0]}`, apart });
     }
     return found;
   });
@@ -347,7 +361,7 @@ const PUNCTUATION_CASES = [
     text: 21,
     topic: TOPIC_2,
     label: 'Příklad 2',
-    sample: String.raw`{\small {N \over 3} }.`,
+    sample: 'N lomeno 3.',
   },
   {
     screen: '412 px wide at the default text size',
@@ -355,7 +369,7 @@ const PUNCTUATION_CASES = [
     text: 16,
     topic: TOPIC_1,
     label: '3',
-    sample: String.raw`{\small n \geq n_0 }.`,
+    sample: 'n je větší nebo rovno n nula.',
   },
 ];
 

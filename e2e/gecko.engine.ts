@@ -38,7 +38,7 @@ test('Gecko: the Info tab scrolls by the bars’ height, and its scrollbar lies 
     // The shadows of the bars fall on the body: along the top and bottom edges of the body, the
     // scrollbar's strip is as dark as the shadow beside it.
     const found = await page.evaluate(async (png) => {
-      const scroller = [...document.querySelectorAll('main *')].find(
+      const scroller = [...document.querySelectorAll('[role="main"] *')].find(
         (element) => getComputedStyle(element).overflowY === 'auto',
       )!;
       const body = scroller.getBoundingClientRect();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { stockFace as stockFile } from '../build/cut_katex_faces';
-import { loadTools } from '../build/subset_fonts';
+import { loadTools } from '../build/font_glyphs';
 import { animationsEnded } from './at_rest';
 import { test, expect } from './fixtures';
 import {

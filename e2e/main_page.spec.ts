@@ -304,7 +304,7 @@ test.describe("on a first visit, throttled as the benchmark's phone", () => {
       const { root } = await cdp.send('DOM.getDocument');
       const found = await cdp.send('DOM.querySelector', {
         nodeId: root.nodeId,
-        selector: 'main button',
+        selector: '[role="main"] button',
       });
       return found.nodeId;
     }

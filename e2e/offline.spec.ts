@@ -63,9 +63,8 @@ test('after the first visit every screen and every worked example works offline'
     await showBottomTab(page, 'Typové příklady');
     for (const label of topic.exampleTabs) {
       const view = await showExampleSteps(page, label);
-      // Typeset for the eye, named for the ear, and kept as MathML.
-      await expect(view.locator('.katex-html').first()).toBeVisible();
-      await expect(view.locator('.katex-mathml math').first()).toBeAttached();
+      // Typeset for the eye, named for the ear.
+      await expect(view.locator('.katex-html[role="img"][aria-label]').first()).toBeVisible();
     }
     await page.getByRole('button', { name: 'Domů' }).tap();
     await expectOnTop(page, 'Matematika na ZELKO');

@@ -68,7 +68,9 @@ test('the help screen', async ({ page }) => {
   );
   // The line feed shows as a line break: "Po kliknutí" starts a line of its own.
   const breaksAfterFirstSentence = await paragraph2.evaluate((el) => {
-    const node = el.firstChild as Text;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode() as Text;
+    while (!node.data.includes('Po kliknutí')) node = walker.nextNode() as Text;
     const at = node.data.indexOf('Po kliknutí');
     const range = document.createRange();
     range.setStart(node, at);

@@ -205,3 +205,66 @@ test('the quiz button shows its press as a veil of its label colour, and a tap l
   await expect(page.getByRole('button', { name: 'Další otázka' })).toBeVisible();
   await expect(page.locator('.MuiTouchRipple-ripple')).toHaveCount(0);
 });
+
+type AXNodeOf = { role?: { value: string }; name?: { value: string } } & {
+  description?: { value: string };
+  properties?: { name: string; value: { value: unknown } }[];
+};
+
+// What Chromium gives a screen reader: every run of spaces and line feeds as one space; a
+// no-break space stays one.
+const spoken = (text: string) => text.replace(/[ \t\n]+/g, ' ').trim();
+
+for (const { topic, bank } of TOPICS)
+  test(`a screen reader gets every text of ${topic}'s quiz as written, before and after "Hotovo"`, async ({
+    page,
+  }) => {
+    await openTopicList(page);
+    await openTopic(page, topic);
+    await showBottomTab(page, 'Kvíz');
+    const cdp = await page.context().newCDPSession(page);
+    const isCorrect = new Map(
+      bank.flatMap((question) => question.answers().map((a) => [a.answer, a.isCorrect])),
+    );
+    for (let round = 0; round < bank.length; round++) {
+      // Every wrong answer marked: each answer with an explanation shows it.
+      for (const tile of await tiles(page).all())
+        if (isCorrect.get((await tile.locator('span').nth(1).textContent())!) === false)
+          await tile.tap();
+      await page.getByRole('button', { name: 'Hotovo' }).tap();
+      await expect(page.getByRole('button', { name: 'Další otázka' })).toBeVisible();
+      const shown = await page.getByRole('main').evaluate((main) => ({
+        question: main.querySelector('h2[aria-live]')!.textContent!,
+        tiles: [...main.querySelectorAll('[role="checkbox"]')].map((tile) => {
+          const [letter, answer] = tile.querySelectorAll(':scope > div > span');
+          const verdict = tile.querySelector(':scope > p, :scope > span');
+          return {
+            name: `${letter.textContent} ${answer.textContent}`,
+            description: verdict?.textContent ?? '',
+          };
+        }),
+      }));
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNodeOf[] };
+      const heading = nodes.find(
+        (node) =>
+          node.role?.value === 'heading' &&
+          node.properties?.some((p) => p.name === 'level' && p.value.value === 2),
+      );
+      expect(spoken(heading?.name?.value ?? '')).toBe(spoken(shown.question));
+      const read = nodes
+        .filter((node) => node.role?.value === 'checkbox')
+        // Chromium keeps a text's closing space in some names and not in others.
+        .map((node) => ({
+          name: spoken(node.name?.value ?? ''),
+          description: spoken(node.description?.value ?? ''),
+        }));
+      expect(read).toEqual(
+        shown.tiles.map(({ name, description }) => ({
+          name: spoken(name),
+          description: spoken(description),
+        })),
+      );
+      await page.getByRole('button', { name: 'Další otázka' }).tap();
+      await expect(page.getByRole('button', { name: 'Hotovo' })).toBeVisible();
+    }
+  });

@@ -95,7 +95,7 @@ test('built for a path, the app installs from there, stays there and works offli
   await openTopicFromMain(page, TOPICS[0].name);
   await showBottomTab(page, 'Typové příklady');
   const view = await showExampleSteps(page, TOPICS[0].exampleTabs[0]);
-  await expect(view.locator('.katex-mathml math').first()).toBeAttached();
+  await expect(view.locator('.katex-html').first()).toBeVisible();
   const faces = await page.evaluate(async () => {
     await document.fonts.ready;
     return [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import * as steps from './app_steps';
 import { test, expect } from './fixtures';
+import { textPieces } from '../src/line_breaks';
 import { QuizQuestionsGenerator } from '../src/quiz_questions';
 import {
   HELP_TITLE,
@@ -136,14 +137,14 @@ async function expectTextWhole(page: Page) {
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement!;
-      // A piece of a formula is named by the formula's TeX.
-      const formula = parent.closest('.katex')?.querySelector('annotation')?.textContent;
+      // A piece of a formula is named by the formula's reading.
+      const formula = parent.closest('.katex-html')?.getAttribute('aria-label');
       const text = formula ? `the formula ${formula}` : node.textContent!.trim();
-      // KaTeX's MathML copy is hidden, as are the visually hidden verdicts and
-      // status (1 px boxes); the pages of examples beside the one on show are inert.
+      // The visually hidden verdicts and status are 1 px boxes; the pages of examples beside
+      // the one on show are inert.
       if (
         !node.textContent!.trim() ||
-        parent.closest('.katex-mathml, [inert]') ||
+        parent.closest('[inert]') ||
         parent.getBoundingClientRect().width <= 1 ||
         parent.checkVisibility() === false
       )
@@ -452,3 +453,158 @@ test('at the default text size the sizes are as on the phone', async ({ page }) 
   const done = steps.quizButton(page, 'Hotovo');
   expect((await done.boundingBox())!.height).toBeCloseTo(36.5, 0);
 });
+
+/** Each text of the quiz on show (question, answers, verdicts), and where its lines start. */
+async function quizLines(page: Page) {
+  return page.getByRole('main').evaluate((main) => {
+    const texts = main.querySelectorAll<HTMLElement>(
+      'h2, [role="checkbox"] > div > span:last-child, [role="checkbox"] > p',
+    );
+    return [...texts].map((element) => {
+      const style = getComputedStyle(element);
+      let block = element;
+      while (getComputedStyle(block).display.startsWith('inline')) block = block.parentElement!;
+      const right =
+        block.getBoundingClientRect().right - parseFloat(getComputedStyle(block).paddingRight);
+      const lineStarts: number[] = [];
+      let pastLine = false;
+      let offset = 0;
+      let last: DOMRect | null = null;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text) {
+        for (let at = 0; at < node.length; at++) {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const rect = [...range.getClientRects()].find((each) => each.width > 0);
+          if (rect && !/\s/.test(node.data[at])) {
+            if (last && rect.top >= last.bottom - rect.height / 2) lineStarts.push(offset + at);
+            last = rect;
+            pastLine ||= rect.right > right + 0.5;
+          }
+        }
+        offset += node.length;
+      }
+      return { text: element.textContent!, lineStarts, pastLine, font: style.fontSize };
+    });
+  });
+}
+
+/**
+ * Where the quiz's lines break that a reader does not expect: inside a word, or inside a
+ * formula's part (between two places typeset mathematics breaks at); and what goes past its line.
+ */
+async function lineFaults(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const { text, lineStarts, pastLine } of await quizLines(page)) {
+    // A line starts after a space, at a place the text's pieces leave for a break, or, in words,
+    // after a slash or a hyphen ("Které/" ⏎ "á", "n-" ⏎ "krát").
+    const allowed = new Set<number>();
+    let offset = 0;
+    for (const piece of textPieces(text)) {
+      allowed.add(offset);
+      if (piece.kind === 'prose')
+        for (const mark of piece.text.matchAll(/[/-]/g)) allowed.add(offset + mark.index + 1);
+      offset += piece.text.length;
+    }
+    for (const start of lineStarts) {
+      let at = start;
+      while (at > 0 && /\s/.test(text[at - 1])) at--;
+      if (at === start && !allowed.has(start))
+        found.push(
+          `"${text.slice(Math.max(0, start - 12), start)}" ⏎ "${text.slice(start, start + 12)}"`,
+        );
+    }
+    if (pastLine) found.push(`"${text}" goes past its line`);
+  }
+  return found;
+}
+
+/** Where a worked example's lines break inside a word of its prose, or inside an inline formula. */
+async function exampleLineFaults(view: Locator): Promise<string[]> {
+  return view.evaluate((root) => {
+    const found: string[] = [];
+    const linesOf = (rects: DOMRect[]) =>
+      rects.filter((rect, i) => i === 0 || rect.top >= rects[i - 1].bottom - rect.height / 2)
+        .length;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text) {
+      if (node.parentElement!.closest('.katex')) continue;
+      for (const word of node.data.matchAll(/[\p{L}\p{M}\p{N}]+/gu)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        if (linesOf(rects) > 1) found.push(`the word "${word[0]}" split`);
+      }
+    }
+    // KaTeX draws an inline formula as boxes, one for each part that it could break between.
+    for (const formula of root.querySelectorAll('.math-inline > .katex')) {
+      const parts = [...formula.querySelectorAll('.katex-html > .katex-base')];
+      const rects = parts.map((part) => part.getBoundingClientRect());
+      if (linesOf(rects) > 1)
+        found.push(`the formula ${formula.querySelector('annotation')?.textContent} broken`);
+    }
+    return found;
+  });
+}
+
+// The narrow phones at the large text sizes, where formulas run longest against their lines.
+const LINE_CASES = [
+  { screen: SCREENS[0], textSize: TEXT_SIZES[2] },
+  { screen: SCREENS[1], textSize: TEXT_SIZES[2] },
+  { screen: SCREENS[2], textSize: TEXT_SIZES[2] },
+  { screen: SCREENS[0], textSize: TEXT_SIZES[1] },
+  { screen: SCREENS[1], textSize: TEXT_SIZES[1] },
+];
+
+for (const { screen, textSize } of LINE_CASES)
+  test(`${screen.width}x${screen.height} at ${textSize.percent} % text: every line of both topics' quizzes, before and after "Hotovo", and examples breaks between words and between a formula's parts`, async ({
+    page,
+  }) => {
+    test.slow();
+    const banks = [QuizQuestionsGenerator.quizQuestions1, QuizQuestionsGenerator.quizQuestions2];
+    const isCorrect = new Map(
+      banks.flat().flatMap((question) => question.answers().map((a) => [a.answer, a.isCorrect])),
+    );
+    await page.setViewportSize(screen);
+    await setTextSize(page, textSize);
+    await page.goto('/');
+    await expectOnTop(page, 'Matematika na ZELKO');
+    await steps.showTopicList(page, press);
+    const found: Record<string, string[]> = {};
+    for (const [topic, bank] of TOPICS.map((topic, i) => [topic, banks[i]] as const)) {
+      await openTopic(page, topic.name);
+      await showBottomTab(page, 'Kvíz');
+      await settle(page);
+      for (let round = 0; round < bank.length; round++) {
+        const question = (await page
+          .getByRole('main')
+          .getByRole('heading', { level: 2 })
+          .textContent())!;
+        const before = await lineFaults(page);
+        // Every wrong answer marked: each answer with an explanation then shows it.
+        for (const tile of await steps.quizTiles(page).all()) {
+          const answer = await tile.locator('span').nth(1).textContent();
+          if (isCorrect.get(answer!) === false) await press(tile);
+        }
+        await press(steps.quizButton(page, 'Hotovo'));
+        await steps.quizButton(page, 'Další otázka').waitFor();
+        await settle(page);
+        const after = await lineFaults(page);
+        if (before.length > 0) found[`${question}, before "Hotovo"`] = before;
+        if (after.length > 0) found[`${question}, after "Hotovo"`] = after;
+        await press(steps.quizButton(page, 'Další otázka'));
+        await steps.quizButton(page, 'Hotovo').waitFor();
+      }
+      await showBottomTab(page, 'Typové příklady');
+      for (const label of topic.exampleTabs) {
+        const view = await showExampleSteps(page, label);
+        await settle(page);
+        const faults = await exampleLineFaults(view);
+        if (faults.length > 0) found[`${topic.name}, example ${label}`] = faults;
+      }
+      await steps.backTo(page, TOPIC_LIST);
+    }
+    expect(found).toEqual({});
+  });

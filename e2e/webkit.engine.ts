@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import * as steps from './app_steps';
 import type { EngineDriver } from './engine_driver';
@@ -10,6 +11,7 @@ import {
   tapBeforeTheApp,
   walkTheApp,
 } from './engine_journey';
+import { OUT_DIR } from './served_build';
 import { launchWebKit } from './webkit_driver';
 
 // WebKitGTK's windows are at least about 447 px wide, and it has no touch: a press is a click.
@@ -60,10 +62,16 @@ test(`WebKit: the last example label holds its indicator, and nothing scrolls si
   }
 });
 
-// The app's cut-down Roboto files beside the stock ones they come from, one per face the texts
+// The build's cut-down Roboto files beside the stock ones they come from, one per face the texts
 // use. WebKit on Linux hints TrueType glyphs: a cut file that lost its hints draws thinner
 // strokes, such as the bold colon of "Řešení:".
 const FACES = ['400-normal', '400-italic', '500-normal', '700-normal', '900-normal'] as const;
+const ASSETS = path.join(OUT_DIR, 'assets');
+const builtFile = (prefix: string) =>
+  path.join(
+    ASSETS,
+    readdirSync(ASSETS).find((name) => name.startsWith(prefix))!,
+  );
 const SAMPLE = 'Řešení: platí: Hotovo, Další otázka; Kvíz (a) b) 0–9';
 
 test('WebKit: each cut Roboto file draws the texts as its stock file does, a bold colon too', async () => {
@@ -75,9 +83,7 @@ test('WebKit: each cut Roboto file draws the texts as its stock file does, a bol
       stock: readFileSync(
         `node_modules/@fontsource/roboto/files/roboto-latin-${face}.woff2`,
       ).toString('base64'),
-      cut: readFileSync(`src/fonts/roboto_latin_${face.replace('-', '_')}.woff2`).toString(
-        'base64',
-      ),
+      cut: readFileSync(builtFile(`roboto_latin_${face.replace('-', '_')}-`)).toString('base64'),
     }));
     const differing = await page.evaluate(
       async ({ faces, sample }) => {

@@ -15,7 +15,7 @@ import {
   highContrastTheme,
   reducedMotionTheme,
 } from './theme';
-import './fonts.css';
+import 'virtual:roboto-faces.css';
 
 // The service worker and its messages are not needed for the first paint: they load when the
 // page is idle, in a chunk of their own.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import type { ReactNode } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { MathView, TypesetMarkup, argbToCss, texContentKey } from './math_view';
 import type { TexElement } from './math_view';
@@ -12,9 +12,6 @@ const WAIT = 'čekám na sazbu';
 function block(html: string): TexElement {
   return { kind: 'block', html };
 }
-
-// jsdom gives MathML elements no style, which the accessibility filter of role queries needs.
-const MATH = { hidden: true } as const;
 
 /** The fragments of these tests are no example's: they are typeset as the build typesets. */
 function Typesetting({ children }: { children: ReactNode }) {
@@ -31,49 +28,42 @@ function view(element: TexElement) {
   );
 }
 
-test('paints the placeholder first, then the typeset content in its place', async () => {
-  render(view(block('Pro \\( x^2 \\) platí')));
+test('paints the placeholder first, busy, then the typeset content in its place, complete', async () => {
+  const { container } = render(view(block('Pro \\( x^2 \\) platí')));
+  const root = container.querySelector('.math-view')!;
   expect(screen.getByText(WAIT)).toBeInTheDocument();
-  expect(screen.queryByRole('math', MATH)).not.toBeInTheDocument();
-  const math = await screen.findByRole('math', MATH);
-  expect(math).toHaveTextContent('x2');
+  expect(root).toHaveAttribute('aria-busy', 'true');
+  expect(screen.queryByRole('img')).not.toBeInTheDocument();
+  const formula = await screen.findByRole('img', { name: 'x na druhou' });
+  expect(formula).toHaveTextContent('x2');
+  // Drawn in one step: nothing of it is still to come.
+  expect(root).toHaveAttribute('aria-busy', 'false');
+  expect(root.querySelector('math')).toBeNull();
   expect(screen.queryByText(WAIT)).not.toBeInTheDocument();
   expect(screen.getByText(/^Pro/)).toBeInTheDocument();
 });
 
-test('the view is busy until the MathML copy, which comes after the drawn formulas, is in', async () => {
-  const { container } = render(view(block('Pro \\( x^2 \\) platí')));
-  const root = container.querySelector('.math-view')!;
-  expect(root).toHaveAttribute('aria-busy', 'true');
-  await screen.findByRole('math', MATH);
-  // Drawn, its MathML held back for a frame.
-  expect(root).toHaveAttribute('data-mathml', 'later');
-  expect(root).toHaveAttribute('aria-busy', 'true');
-  await waitFor(() => expect(root).not.toHaveAttribute('data-mathml'));
-  expect(root).toHaveAttribute('aria-busy', 'false');
-});
-
 test('a re-render with equal content in new objects keeps the nodes it shows', async () => {
   const { rerender } = render(view(block('\\( a+b \\)')));
-  const math = await screen.findByRole('math', MATH);
+  const math = await screen.findByRole('img');
   rerender(view(block('\\( a+b \\)')));
   expect(screen.queryByText(WAIT)).not.toBeInTheDocument();
-  expect(screen.getByRole('math', MATH)).toBe(math);
+  expect(screen.getByRole('img')).toBe(math);
 });
 
 test('new content paints the placeholder again before it shows', async () => {
   const { rerender } = render(view(block('\\( a \\)')));
-  const first = await screen.findByRole('math', MATH);
+  const first = await screen.findByRole('img');
   rerender(view(block('\\( b \\)')));
   expect(screen.getByText(WAIT)).toBeInTheDocument();
-  const second = await screen.findByRole('math', MATH);
+  const second = await screen.findByRole('img');
   expect(second).not.toBe(first);
   expect(second).toHaveTextContent('b');
 });
 
 test('shows the blocks of a column top to bottom in list order', async () => {
   render(view({ kind: 'column', children: [block('horní \\( 1 \\)'), block('dolní \\( 2 \\)')] }));
-  const [upper, lower] = await screen.findAllByRole('math', MATH);
+  const [upper, lower] = await screen.findAllByRole('img');
   expect(upper).toHaveTextContent('1');
   expect(lower).toHaveTextContent('2');
   expect(upper.compareDocumentPosition(lower) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -82,7 +72,7 @@ test('shows the blocks of a column top to bottom in list order', async () => {
 test('an example’s fragment shows as the build typeset it, with no typesetting here', async () => {
   const { html } = exampleFragments()[0];
   const { container } = render(<MathView element={block(html)} placeholder={null} />);
-  await screen.findAllByRole('math', MATH);
+  await screen.findAllByRole('img');
   const shown = container.querySelector('.math-view > div > div > div');
   const expected = document.createElement('div');
   expected.innerHTML = typesetFragment(html);

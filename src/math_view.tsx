@@ -98,7 +98,7 @@ export function preloadMathFaces(): void {
 const SCROLLER_LABEL = 'Vzorec';
 
 /** The boxes of formulas that scroll when they are wider than their block or line. */
-const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide';
+const FORMULA_BOX = '.katex-display > .katex, .math-inline.math-wide > .katex';
 
 /**
  * Which ends of a formula's box have more to show (`data-more`: left, right), for the shadows that
@@ -147,9 +147,12 @@ function lineBoxOf(node: HTMLElement): HTMLElement {
 
 /** Whether an inline formula is wider than the line it stands in, within a pixel of rounding. */
 function isWide(holder: HTMLElement): boolean {
-  const width = holder.classList.contains('math-wide')
-    ? holder.scrollWidth
-    : holder.getBoundingClientRect().width;
+  const formula = holder.querySelector<HTMLElement>(':scope > .katex')!;
+  // A wide one's formula scrolls inside it: what it hides is part of its width.
+  const hidden = holder.classList.contains('math-wide')
+    ? formula.scrollWidth - formula.clientWidth
+    : 0;
+  const width = holder.getBoundingClientRect().width + hidden;
   const line = lineBoxOf(holder);
   const style = getComputedStyle(line);
   const room = line.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
@@ -166,10 +169,12 @@ function updateFormulas(formulas: readonly HTMLElement[]) {
   const wide = inline.map(isWide);
   inline.forEach((holder, index) => holder.classList.toggle('math-wide', wide[index]));
   for (const formula of formulas) {
-    if (formula.matches(FORMULA_BOX)) updateScroller(formula);
+    const box = formula.classList.contains('math-inline')
+      ? formula.querySelector<HTMLElement>(':scope > .katex')!
+      : formula;
+    if (box.matches(FORMULA_BOX)) updateScroller(box);
     else
-      for (const name of ['tabindex', 'role', 'aria-label', 'data-more'])
-        formula.removeAttribute(name);
+      for (const name of ['tabindex', 'role', 'aria-label', 'data-more']) box.removeAttribute(name);
   }
 }
 
@@ -290,9 +295,6 @@ export type MathViewProps = {
   readonly id?: string;
 };
 
-/** What a view shows of its content: drawn first, then complete with its MathML. */
-type Shown = { readonly key: string; readonly complete: boolean };
-
 // The views that show something new in the coming frame, all in one commit.
 const coming = new Set<() => void>();
 let cancelComing: (() => void) | null = null;
@@ -319,17 +321,17 @@ function inFrameAfterNextTogether(change: () => void): () => void {
 
 /**
  * Shows a typeset element as one column of blocks, as tall as its content. Each new content
- * first paints its placeholder; the frame after that draws the content, and the next one adds
- * its MathML copy. A re-render with equal content keeps what it shows.
+ * first paints its placeholder; the frame after that draws the content. A re-render with equal
+ * content keeps what it shows.
  */
 export function MathView({ element, placeholder, id }: MathViewProps) {
   const key = texContentKey(element);
   const own = useContext(TypesetMarkup);
   const built = useTypesetAtBuild();
   const markup = own ?? built;
-  const [shown, setShown] = useState<Shown | null>(null);
-  const drawn = shown?.key === key && markup !== null;
-  const complete = drawn && shown.complete;
+  // The key of the content on show.
+  const [shown, setShown] = useState<string | null>(null);
+  const drawn = shown === key && markup !== null;
 
   useEffect(() => {
     if (markup === null) void fetchTypesetMath();
@@ -340,26 +342,11 @@ export function MathView({ element, placeholder, id }: MathViewProps) {
   // Waiting for React's own scheduling let other frames come first.
   useLayoutEffect(() => {
     if (drawn || markup === null) return;
-    return inFrameAfterNextTogether(() => setShown({ key, complete: false }));
+    return inFrameAfterNextTogether(() => setShown(key));
   }, [key, drawn, markup]);
 
-  // The hidden MathML copy costs as much layout as the formulas that show, or more: it comes in
-  // the frame after them, while the view is still busy for screen readers.
-  useLayoutEffect(() => {
-    if (!drawn || complete) return;
-    const frame = requestAnimationFrame(() =>
-      flushSync(() => setShown((now) => (now?.key === key ? { key, complete: true } : now))),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [key, drawn, complete]);
-
   return (
-    <div
-      id={id}
-      className="math-view"
-      aria-busy={!complete}
-      data-mathml={drawn && !complete ? 'later' : undefined}
-    >
+    <div id={id} className="math-view" aria-busy={!drawn}>
       {drawn ? <Content element={element} markup={markup} contentKey={key} /> : placeholder}
     </div>
   );

@@ -37,6 +37,7 @@ type HistoryState = { navDepth?: unknown } | null;
 
 const NavigationContext = createContext<Navigation | null>(null);
 const PageDepthContext = createContext(0);
+const PageOnTopContext = createContext(true);
 
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
@@ -57,6 +58,11 @@ function pathTo(root: Node, node: Node | null): number[] | null {
     path.unshift([...at.parentNode.childNodes].indexOf(at as ChildNode));
   }
   return path;
+}
+
+/** Whether the page that renders this is the one on show, not one covered by a later push. */
+export function useIsTopPage(): boolean {
+  return useContext(PageOnTopContext);
 }
 
 function depthOf(state: HistoryState): number {
@@ -199,35 +205,37 @@ export function Navigator({ home }: { home: ReactNode }) {
     <NavigationContext.Provider value={navigation}>
       {pages.map((entry, depth) => (
         <PageDepthContext.Provider key={entry.id} value={depth}>
-          <div
-            className={
-              depth === 0
-                ? 'nav-page'
-                : entry.inPlace
-                  ? 'nav-page nav-page--pushed nav-page--in-place'
-                  : sliding.has(entry.id)
-                    ? 'nav-page nav-page--pushed nav-page--sliding'
-                    : 'nav-page nav-page--pushed'
-            }
-            onAnimationEnd={(event) => {
-              if (event.target !== event.currentTarget) return;
-              setSliding((ids) => {
-                const rest = new Set(ids);
-                rest.delete(entry.id);
-                return rest;
-              });
-            }}
-            inert={depth < top}
-            // Also for assistive tech and tools that predate inert.
-            aria-hidden={depth < top || undefined}
-            tabIndex={-1}
-            ref={(el) => {
-              if (el) pageElements.current.set(entry.id, el);
-              else pageElements.current.delete(entry.id);
-            }}
-          >
-            {entry.page}
-          </div>
+          <PageOnTopContext.Provider value={depth === top}>
+            <div
+              className={
+                depth === 0
+                  ? 'nav-page'
+                  : entry.inPlace
+                    ? 'nav-page nav-page--pushed nav-page--in-place'
+                    : sliding.has(entry.id)
+                      ? 'nav-page nav-page--pushed nav-page--sliding'
+                      : 'nav-page nav-page--pushed'
+              }
+              onAnimationEnd={(event) => {
+                if (event.target !== event.currentTarget) return;
+                setSliding((ids) => {
+                  const rest = new Set(ids);
+                  rest.delete(entry.id);
+                  return rest;
+                });
+              }}
+              inert={depth < top}
+              // Also for assistive tech and tools that predate inert.
+              aria-hidden={depth < top || undefined}
+              tabIndex={-1}
+              ref={(el) => {
+                if (el) pageElements.current.set(entry.id, el);
+                else pageElements.current.delete(entry.id);
+              }}
+            >
+              {entry.page}
+            </div>
+          </PageOnTopContext.Provider>
         </PageDepthContext.Provider>
       ))}
     </NavigationContext.Provider>

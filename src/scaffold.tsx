@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { svgIconClasses } from '@mui/material/SvgIcon';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { earlyPageTarget } from './early_tap';
-import { useCanPop, useNavigation } from './navigation';
+import { useCanPop, useIsTopPage, useNavigation } from './navigation';
 import { COLUMN_MAX_WIDTH, barTextSize } from './theme';
 
 // Installed full screen, a phone on its side puts a notch or a rounded corner at one side:
@@ -49,11 +49,13 @@ export const Scaffold = memo(function Scaffold({
   children: ReactNode;
 }) {
   const canPop = useCanPop();
+  const onTop = useIsTopPage();
   const { pop } = useNavigation();
   return (
     <>
       <ScaffoldAppBar title={title} actions={actions} canPop={canPop} onBack={pop} />
-      <Box component="main" sx={BODY_STYLE}>
+      {/* One main landmark, the page on show's: a covered page keeps its body, and its state. */}
+      <Box role={onTop ? 'main' : undefined} sx={BODY_STYLE}>
         {children}
       </Box>
       <Box sx={BOTTOM_STYLE}>{bottomBar}</Box>

@@ -1,6 +1,7 @@
 /// <reference types="vite-plugin-pwa/react" />
 import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
+import Grow, { type GrowProps } from '@mui/material/Grow';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
@@ -23,6 +24,17 @@ const SNACKBAR_SX = { bottom: { xs: '4.5rem', sm: '5rem' } } as const;
 // and hand it the page before the prompt's effects run, or even before React, which may set a
 // render aside and start it again, commits the prompt's first render.
 const OPENED_UNCONTROLLED = !globalThis.navigator?.serviceWorker?.controller;
+
+/**
+ * MUI's snackbar transition, Grow, less the `direction` that the snackbar hands every transition:
+ * Grow has no use for it and would pass it on to the message as an attribute HTML does not have.
+ */
+function SnackbarGrow({ direction, ...props }: GrowProps & { direction?: unknown }) {
+  void direction;
+  return <Grow {...props} />;
+}
+
+const SNACKBAR_SLOTS = { transition: SnackbarGrow } as const;
 
 function reloadWindow() {
   window.location.reload();
@@ -98,6 +110,7 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
         open={updateOpen}
         message={UPDATE_MESSAGE}
         sx={SNACKBAR_SX}
+        slots={SNACKBAR_SLOTS}
         // No onClose: it stays, with no time limit, until the student acts on it.
         action={
           <>
@@ -125,6 +138,7 @@ export function UpdatePrompt({ reloadPage = reloadWindow }: { reloadPage?: () =>
         open={offlineReady && !updateOpen}
         message={OFFLINE_READY_MESSAGE}
         sx={SNACKBAR_SX}
+        slots={SNACKBAR_SLOTS}
         autoHideDuration={OFFLINE_READY_DURATION_MS}
         onClose={() => setOfflineReady(false)}
         slotProps={{ content: { role: 'status' } }}

@@ -28,9 +28,6 @@ const RESULT_LOADING = 'Renderuji výsledek v\u00a0KaTeX...';
 // Character for character: the default normaliser would fold the no-break spaces.
 const EXACT = { normalizer: (text: string) => text };
 
-// jsdom gives MathML elements no style, which the accessibility filter of role queries needs.
-const MATH = { hidden: true } as const;
-
 // Built anew on every render, as the example sets do.
 function Fixture({ solution }: { solution?: TexElement }) {
   return (
@@ -60,7 +57,7 @@ function renderWithTheme(ui: ReactElement) {
 /** The typeset formula inside the block whose text starts with the given word. */
 async function formulaOf(word: string) {
   const block = await screen.findByText(new RegExp('^' + word));
-  return within(block).getByRole('math', MATH);
+  return within(block).getByRole('img');
 }
 
 test('a new example shows assignment, the reveal button, the label and the result, and no steps', async () => {

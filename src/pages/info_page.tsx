@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import ImportContactsIcon from '@mui/icons-material/ImportContacts';
+import { BreakableText } from '../breakable_text';
 import { Scaffold } from '../scaffold';
 import { HEADING_STYLE, SUBHEADING_STYLE } from './subject_page_info';
 
@@ -14,11 +15,10 @@ const PARAGRAPH_3 =
   'V\u00a0typových příkladech je možné procházet si řešené příklady, nebo obecné řešení typových příkladů a ověřovat si, zda víte, jak daný problém řešit.';
 
 function Paragraph({ children }: { children: string }) {
-  // The texts' own line feeds are line breaks. "vyhodnocení.Červeně" is one word to the
-  // browser: at a large text size it breaks rather than leave a narrow screen.
+  // The texts' own line feeds are line breaks; "vyhodnocení.Červeně" breaks after its full stop.
   return (
     <Typography sx={{ ml: '10px', mt: '5px', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
-      {children}
+      <BreakableText text={children} />
     </Typography>
   );
 }

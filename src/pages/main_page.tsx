@@ -84,10 +84,15 @@ export function MainPage({ title }: { title: string }) {
           sx={CARD_ACTION_STYLE}
           onClick={() => void openTopicList(true)}
         >
-          <Box sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>
-            <Avatar sx={AVATAR_STYLE}>{subjectAbbreviation}</Avatar>
-            <Box sx={{ width: 10, flexShrink: 0 }} />
-            <Typography sx={{ color: '#000' }}>{subjectName}</Typography>
+          {/* A button holds phrasing content only: the parts are spans, laid out as blocks. */}
+          <Box component="span" sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>
+            <Avatar component="span" sx={AVATAR_STYLE}>
+              {subjectAbbreviation}
+            </Avatar>
+            <Box component="span" sx={{ width: 10, flexShrink: 0 }} />
+            <Typography component="span" sx={{ color: '#000' }}>
+              {subjectName}
+            </Typography>
           </Box>
         </CardActionArea>
       </Card>

@@ -70,8 +70,11 @@ function TopicCard({ subject, index }: { subject: SubjectCircle; index: number }
         sx={CARD_ACTION_STYLE}
         onClick={() => push(<SubjectPage {...subject} />)}
       >
-        <Box sx={{ p: '15px' }}>
-          <Typography sx={{ color: '#000' }}>{subject.name}</Typography>
+        {/* A button holds phrasing content only: the parts are spans, laid out as blocks. */}
+        <Box component="span" sx={{ display: 'block', p: '15px' }}>
+          <Typography component="span" sx={{ display: 'block', color: '#000' }}>
+            {subject.name}
+          </Typography>
         </Box>
       </CardActionArea>
     </Card>

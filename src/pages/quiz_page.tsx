@@ -30,6 +30,7 @@ import {
   VERDICT_WRONG,
 } from '../quiz_state';
 import type { AnswerTone, QuizState } from '../quiz_state';
+import { BreakableText } from '../breakable_text';
 import { afterNextPaint, whenIdle } from '../idle';
 import './quiz_page.css';
 
@@ -67,7 +68,8 @@ const QUESTION_STYLE = {
   fontSize: '1rem', // 16 px at the default text size
   fontWeight: 'bold',
   whiteSpace: 'pre-wrap',
-  // A long formula would otherwise leave a narrow phone at large text.
+  // A word longer than the line would otherwise leave a narrow phone at large text; formulas
+  // break between their parts (BreakableText).
   minWidth: 0,
   overflowWrap: 'break-word',
 } as const;
@@ -149,7 +151,7 @@ export function QuizPage({ quizQuestions }: { quizQuestions: QuizQuestion[] }) {
     <div style={COLUMN_STYLE} tabIndex={-1} onKeyDown={onKeyDown}>
       <div style={QUESTION_BOX_STYLE}>
         <h2 id={questionId} aria-live="polite" style={QUESTION_STYLE}>
-          {question.question}
+          <BreakableText text={question.question} />
         </h2>
       </div>
       <div role="group" aria-labelledby={questionId}>
@@ -218,7 +220,6 @@ const VERDICT_STYLE = {
   textAlign: 'left',
   padding: '10px 10px 10px 40px',
   whiteSpace: 'pre-wrap',
-  // Explanations hold runs joined by no-break spaces, longer than a narrow phone at large text.
   overflowWrap: 'break-word',
 } as const;
 
@@ -291,12 +292,12 @@ const Answer = memo(function Answer({
           {label}
         </span>
         <span id={`${id}-answer`} style={{ ...ANSWER_STYLE, fontWeight: weight }}>
-          {answer}
+          <BreakableText text={answer} />
         </span>
       </div>
       {verdict !== null && (
         <p id={`${id}-verdict`} style={VERDICT_STYLE}>
-          {verdict}
+          <BreakableText text={verdict} />
         </p>
       )}
       {verdict === null && spokenVerdict !== null && (
