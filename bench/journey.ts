@@ -72,7 +72,7 @@ async function tapPoint(target: Locator): Promise<Point> {
   };
   // A list drawn before the app was ready may be taken over meanwhile: the element found is
   // gone, and its counterpart stands in the same place.
-  const box = await find().catch(find);
+  const box = (await find().catch(() => null)) ?? (await find());
   if (!box) throw new Error('the tap target is not visible');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
