@@ -98,9 +98,10 @@ export function armTap(settled: Settled): void {
     return document.getElementById(panelId)?.querySelector('[aria-expanded="true"]') != null;
   }
 
+  // The page drawn for a first visit waits hidden until its card is tapped (src/early_tap.ts).
   function pageShown(title: string): boolean {
     return [...document.querySelectorAll('h1')].some(
-      (heading) => heading.textContent?.trim() === title,
+      (heading) => heading.textContent?.trim() === title && !heading.closest('[hidden]'),
     );
   }
 

@@ -16,6 +16,7 @@ import {
   showTopicList,
   stepsToggle,
   subjectCard,
+  topicCard,
 } from '../e2e/app_steps';
 import { animationsEnded } from '../e2e/at_rest';
 import { TAP_FLOOR_BUTTON_CSS, TAP_FLOOR_LABELS, TAP_FLOOR_PATH } from './floor';
@@ -65,8 +66,13 @@ type Point = { readonly x: number; readonly y: number };
 
 /** The middle of the target, scrolled into view. */
 async function tapPoint(target: Locator): Promise<Point> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
+  const find = async () => {
+    await target.scrollIntoViewIfNeeded();
+    return target.boundingBox();
+  };
+  // A list drawn before the app was ready may be taken over meanwhile: the element found is
+  // gone, and its counterpart stands in the same place.
+  const box = (await find().catch(() => null)) ?? (await find());
   if (!box) throw new Error('the tap target is not visible');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -295,7 +301,19 @@ export async function subjectCardAfterFirstPaint(
 }
 
 /**
- * From the main page (or the topic list already shown): opens the topic, and taps "Typové
+ * On the topic list just opened: its card of `topic`, tapped as soon as the list rests, to the
+ * topic page. On a first visit the list shows before the app is ready, and the topic page once
+ * the app is.
+ */
+export async function topicCardAtRest(page: Page, topic: string): Promise<TapInterval> {
+  await page.evaluate(animationsEnded);
+  const tap = await timedTap(page, topicCard(page, topic), { kind: 'page', title: topic }, 0);
+  await arriveAt(page, topic);
+  return tap;
+}
+
+/**
+ * From the main page (or the topic page already shown): opens the topic, and taps "Typové
  * příklady" as soon as the topic page has come to rest, with no quiet time before: what the
  * first example's page still waits for then (its math, KaTeX's faces) is in the figure, as a
  * student meets it.
@@ -303,11 +321,12 @@ export async function subjectCardAfterFirstPaint(
 export async function firstExampleAtRest(
   page: Page,
   topic: string,
-  { onTopicList = false } = {},
+  { onTopic = false } = {},
 ): Promise<TapInterval> {
-  if (onTopicList) await page.evaluate(animationsEnded);
-  else await showTopicList(page);
-  await openTopic(page, topic);
+  if (!onTopic) {
+    await showTopicList(page);
+    await openTopic(page, topic);
+  }
   await page.evaluate(animationsEnded);
   return timedTap(page, bottomTab(page, 'Typové příklady'), { kind: 'panel', panelId: null }, 0);
 }

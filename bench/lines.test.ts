@@ -125,14 +125,21 @@ test('the first example as its topic rests is judged by the worse topic, its run
   const first = (topic: string, homeScreen: number, firstVisit: number, firstTap = 900) => ({
     topic,
     firstTap: tap(16, firstTap),
+    topicTap: tap(16, 1000),
     homeScreen: tap(32, homeScreen),
     firstVisit: tap(32, firstVisit),
   });
   const { budgeted } = judge(
     measured([
       { firstExamples: [first('A', 80, 200, 1000), first('B', 100, 260, 1200)] },
-      { firstExamples: [first('A', 96, 240), first('B', 120, 180)], lateFirstTap: tap(16, 96) },
-      { firstExamples: [first('A', 88, 400)], lateFirstTap: tap(16, 128) },
+      {
+        firstExamples: [first('A', 96, 240), first('B', 120, 180)],
+        cardTaps: [
+          { afterMs: 500, tap: tap(16, 200) },
+          { afterMs: 1500, tap: tap(16, 96) },
+        ],
+      },
+      { firstExamples: [first('A', 88, 400)], cardTaps: [{ afterMs: 1500, tap: tap(16, 128) }] },
     ]),
   );
   // Home screen: A 80, 96, 88 (median 88); B 100, 120 (110). First visit: A 240, B 220.
@@ -147,4 +154,14 @@ test('the first example as its topic rests is judged by the worse topic, its run
   const late =
     'first visit, the subject card tapped 1.5 s after the first paint, to the topic list';
   expect(valueOf(budgeted, late)).toBe(112);
+  // Each delay its own taps: the one at 0.5 s alone, none at 1 s.
+  const half =
+    'first visit, the subject card tapped 0.5 s after the first paint, to the topic list';
+  expect(budgeted.find((line) => line.measure === half)).toMatchObject({
+    value: 200,
+    budget: { limit: 250, at: 'most' },
+  });
+  const second =
+    'first visit, the subject card tapped 1 s after the first paint, to the topic list';
+  expect(valueOf(budgeted, second)).toBe(null);
 });

@@ -16,7 +16,13 @@ import {
   type Line,
 } from './report';
 import { ownFrame, resultFrame, type Frame, type TapInterval } from './taps';
-import { LATE_TAP_MS, type ColdVisit, type FirstExample, type WarmVisit } from './visits';
+import {
+  CARD_TAP_DELAYS_MS,
+  type CardTap,
+  type ColdVisit,
+  type FirstExample,
+  type WarmVisit,
+} from './visits';
 
 /** One run's samples: a part that failed leaves its fields out. */
 export type Run = {
@@ -31,8 +37,8 @@ export type Run = {
   examples?: ExampleTiming[];
   /** Each topic's first visit tapped through, and its first example from the home screen. */
   firstExamples?: FirstExample[];
-  /** A first visit's subject card, tapped LATE_TAP_MS after the first paint. */
-  lateFirstTap?: TapInterval;
+  /** First visits' subject cards, each tapped a while after the first paint (CARD_TAP_DELAYS_MS). */
+  cardTaps?: CardTap[];
 } & Partial<EveryScreen>;
 
 export type Measured = {
@@ -211,10 +217,12 @@ export function judge(measured: Measured): Judged {
   };
   const homeScreen = firstAtRest((first) => first.homeScreen);
   const firstVisit = firstAtRest((first) => first.firstVisit);
-  const cardAtFirstPaint = new Taps(
-    runs.flatMap((run) => run.firstExamples ?? []).map((first) => first.firstTap),
-  );
-  const cardLate = new Taps(runs.flatMap((run) => (run.lateFirstTap ? [run.lateFirstTap] : [])));
+  const firstVisits = runs.flatMap((run) => run.firstExamples ?? []);
+  const cardAtFirstPaint = new Taps(firstVisits.map((first) => first.firstTap));
+  const topicOnEarlyList = new Taps(firstVisits.map((first) => first.topicTap));
+  const cardTaps = runs.flatMap((run) => run.cardTaps ?? []);
+  const cardAfter = (afterMs: number) =>
+    new Taps(cardTaps.filter((card) => card.afterMs === afterMs).map((card) => card.tap));
   const katexFaces =
     precache?.entries.filter((entry) => /KaTeX_[\w-]+\.woff2$/.test(entry.url)) ?? [];
 
@@ -277,16 +285,21 @@ export function judge(measured: Measured): Judged {
       measure: 'first visit, the subject card tapped at the first paint, to the topic list',
       value: cardAtFirstPaint.median,
       unit: 'ms',
-      budget: atMost(1100),
-      note: `${cardAtFirstPaint.taps.length} taps, one in each first visit below; the lift to the topic list's first paint`,
+      // The list that the build draws shows in the tap's own frame: docs/decisions/0031.
+      budget: atMost(120),
+      note: `${cardAtFirstPaint.taps.length} taps, one in each first visit below; the lift to the topic list's first frame`,
     },
-    {
-      measure: `first visit, the subject card tapped ${LATE_TAP_MS / 1000} s after the first paint, to the topic list`,
-      value: cardLate.median,
-      unit: 'ms',
-      budget: atMost(150),
-      note: `${cardLate.taps.length} taps, each in a fresh context; tap floor ${formatValue(tapFloor.median, 'ms')}`,
-    },
+    ...CARD_TAP_DELAYS_MS.map((afterMs): Line => {
+      const taps = cardAfter(afterMs);
+      return {
+        measure: `first visit, the subject card tapped ${afterMs / 1000} s after the first paint, to the topic list`,
+        value: taps.median,
+        unit: 'ms',
+        // Until the app is ready the drawn list shows; once it is, the app's own, as any tap.
+        budget: atMost(afterMs === CARD_TAP_DELAYS_MS.at(-1) ? 150 : 250),
+        note: `${taps.taps.length} taps, each in a fresh context; tap floor ${formatValue(tapFloor.median, 'ms')}`,
+      };
+    }),
     {
       measure: 'first example, first visit tapped through from the first paint, to its glyphs',
       value: firstVisit.value,
@@ -395,6 +408,13 @@ export function judge(measured: Measured): Judged {
   ];
 
   const informative: Line[] = [
+    {
+      measure: 'first visit, a topic card tapped as the topic list rests, to its topic page',
+      value: topicOnEarlyList.median,
+      unit: 'ms',
+      // The list shows before the app is ready; the topic opens once it is.
+      note: `${topicOnEarlyList.taps.length} taps, one in each first visit below; the lift to the topic page's first paint`,
+    },
     {
       measure: '"Ukázat postup řešení" to its placeholder frame, over the tap floor',
       value: placeholders.over(tapFloor),

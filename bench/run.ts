@@ -15,7 +15,13 @@ import { precacheTransfer, readPrecache } from './precache';
 import { reportText, writeResults } from './results';
 import { FLOOR_PORT, OUT_DIR, buildApp, startPreview } from './serve';
 import { TOPICS } from '../e2e/app_steps';
-import { WARM_STARTS, firstExampleStarts, lateFirstTap, starts } from './visits';
+import {
+  CARD_TAP_DELAYS_MS,
+  WARM_STARTS,
+  firstExampleStarts,
+  laterFirstTap,
+  starts,
+} from './visits';
 
 const HELP = `npm run bench [-- options]
   --runs N             browser runs of every measurement (default 5)
@@ -128,9 +134,17 @@ async function measureRun(browser: Browser, app: string, floor: string, index: n
     );
     if (first) run.firstExamples.push(first);
   }
-  run.lateFirstTap = await attempt(`run ${index} the subject card tapped late`, () =>
-    inFreshContext(browser, (context) => lateFirstTap(context, `${app}/`), watchConsole),
-  );
+  run.cardTaps = [];
+  for (const afterMs of CARD_TAP_DELAYS_MS) {
+    const card = await attempt(`run ${index} the subject card tapped ${afterMs} ms in`, () =>
+      inFreshContext(
+        browser,
+        (context) => laterFirstTap(context, `${app}/`, afterMs),
+        watchConsole,
+      ),
+    );
+    if (card) run.cardTaps.push(card);
+  }
   log(`run ${index}/${RUNS}: every screen, then the heap`);
   const everyScreen = await attempt(`run ${index} heap`, () =>
     inFreshContext(browser, (context) => everyScreenThenHeap(context, app), watchConsole),

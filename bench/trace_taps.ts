@@ -30,7 +30,7 @@ import { inFreshContext, launchPhoneBrowser, newThrottledPage } from './phone';
 import { median } from './report';
 import { FLOOR_PORT, buildApp, startPreview } from './serve';
 import { resultFrame, type TapInterval } from './taps';
-import { LATE_TAP_MS, firstExampleStarts, lateFirstTap } from './visits';
+import { CARD_TAP_DELAYS_MS, firstExampleStarts, laterFirstTap } from './visits';
 
 const { values: options } = parseArgs({
   options: {
@@ -345,7 +345,8 @@ async function timeTapFloor(browser: Browser, taps: number) {
 /** First visits as the benchmark makes them, each in a fresh context, and their medians. */
 async function timeFirstVisits(browser: Browser, origin: string, visits: number) {
   const cardTaps: TapInterval[] = [];
-  const late: TapInterval[] = [];
+  const topicTaps: TapInterval[] = [];
+  const later = new Map<number, TapInterval[]>();
   const byTopic = new Map<string, { firstVisit: TapInterval[]; homeScreen: TapInterval[] }>();
   for (let visit = 0; visit < visits; visit++) {
     for (const { name: topic } of TOPICS) {
@@ -353,15 +354,23 @@ async function timeFirstVisits(browser: Browser, origin: string, visits: number)
         firstExampleStarts(context, `${origin}/`, topic),
       );
       cardTaps.push(first.firstTap);
+      topicTaps.push(first.topicTap);
       const taps = byTopic.get(topic) ?? { firstVisit: [], homeScreen: [] };
       taps.firstVisit.push(first.firstVisit);
       taps.homeScreen.push(first.homeScreen);
       byTopic.set(topic, taps);
     }
-    late.push(await inFreshContext(browser, (context) => lateFirstTap(context, `${origin}/`)));
+    for (const afterMs of CARD_TAP_DELAYS_MS) {
+      const { tap } = await inFreshContext(browser, (context) =>
+        laterFirstTap(context, `${origin}/`, afterMs),
+      );
+      later.set(afterMs, [...(later.get(afterMs) ?? []), tap]);
+    }
   }
   printLine('subject card at the first paint, to the topic list', cardTaps);
-  printLine(`subject card ${LATE_TAP_MS} ms after the first paint`, late);
+  for (const [afterMs, taps] of later)
+    printLine(`subject card ${afterMs} ms after the first paint`, taps);
+  printLine('topic card as the topic list rests, to the topic page', topicTaps);
   for (const [topic, taps] of byTopic) {
     printLine(`${topic}: first example, first visit`, taps.firstVisit);
     printLine(`${topic}: first example, home screen`, taps.homeScreen);

@@ -1,6 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { isControlled, paintTimes, serviceWorkerControl } from './in_page';
-import { firstExampleAtRest, subjectCardAfterFirstPaint, waitForMainPage } from './journey';
+import {
+  firstExampleAtRest,
+  subjectCardAfterFirstPaint,
+  topicCardAtRest,
+  waitForMainPage,
+} from './journey';
 import { median } from './report';
 import { newThrottledPage, type ThrottledPage } from './phone';
 import type { TapInterval } from './taps';
@@ -158,6 +163,8 @@ export type FirstExample = {
   readonly topic: string;
   /** The subject card, tapped at the first paint of a first visit, to the topic list. */
   readonly firstTap: TapInterval;
+  /** Its topic card, tapped as soon as the topic list rests, to the topic page. */
+  readonly topicTap: TapInterval;
   /**
    * In the first visit of a fresh context, each screen tapped as soon as it rests, from that
    * first tap on.
@@ -180,18 +187,29 @@ export async function firstExampleStarts(
   const first = await newThrottledPage(context);
   await first.page.goto(url, { waitUntil: 'commit' });
   const firstTap = await subjectCardAfterFirstPaint(first.page, 0);
-  const firstVisit = await firstExampleAtRest(first.page, topic, { onTopicList: true });
+  const topicTap = await topicCardAtRest(first.page, topic);
+  const firstVisit = await firstExampleAtRest(first.page, topic, { onTopic: true });
   const warm = await warmVisit(context, first, url);
   const homeScreen = await firstExampleAtRest(warm.page.page, topic);
-  return { topic, firstTap, firstVisit, homeScreen };
+  return { topic, firstTap, topicTap, firstVisit, homeScreen };
 }
 
-/** How long after the first paint a student who reads first taps the subject card. */
-export const LATE_TAP_MS = 1_500;
+/**
+ * How long after the first paint a student who reads first taps the subject card: while the
+ * app's script is still on its way, and once it has come (the last).
+ */
+export const CARD_TAP_DELAYS_MS = [500, 1_000, 1_500] as const;
 
-/** A fresh context's first visit: the subject card tapped LATE_TAP_MS after the first paint. */
-export async function lateFirstTap(context: BrowserContext, url: string): Promise<TapInterval> {
+/** A first visit's subject card, tapped this long after the first paint. */
+export type CardTap = { readonly afterMs: number; readonly tap: TapInterval };
+
+/** A fresh context's first visit: the subject card tapped `afterMs` after the first paint. */
+export async function laterFirstTap(
+  context: BrowserContext,
+  url: string,
+  afterMs: number,
+): Promise<CardTap> {
   const { page } = await newThrottledPage(context);
   await page.goto(url, { waitUntil: 'commit' });
-  return subjectCardAfterFirstPaint(page, LATE_TAP_MS);
+  return { afterMs, tap: await subjectCardAfterFirstPaint(page, afterMs) };
 }

@@ -24,7 +24,9 @@ function topicListFiles(bundle: Rolldown.OutputBundle, base: string): string[] {
 
 /**
  * Puts the first screen, rendered at build time, into the built page with its styles inlined,
- * so that it paints from the HTML alone; the app's script hydrates it when it arrives.
+ * so that it paints from the HTML alone; the app's script hydrates it when it arrives. Beside
+ * it, outside the app's root, the topic list that its card opens, which the early-tap script
+ * shows until the app takes it over.
  */
 export function prerenderFirstScreen(): Plugin {
   let base = '/';
@@ -37,9 +39,11 @@ export function prerenderFirstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        const { html: body, styles } = (
-          await nodeImport<PrerenderModule>('/build/prerender.tsx')
-        ).module.prerender();
+        const {
+          html: body,
+          topicList,
+          styles,
+        } = (await nodeImport<PrerenderModule>('/build/prerender.tsx')).module.prerender();
         // The app's own small stylesheet goes inline too: no extra round trip before the paint.
         // Its file then goes: nothing else links it, and the precache would carry it twice.
         // The page links it under the build's base; the bundle names it without.
@@ -59,7 +63,7 @@ export function prerenderFirstScreen(): Plugin {
         const script = `<script ${EARLY_TAP_PRELOAD}="${preload}">${EARLY_TAP_SCRIPT}</script>`;
         return inlined
           .replace('</head>', `    ${script}\n    ${styles}\n  </head>`)
-          .replace('<div id="root"></div>', `<div id="root">${body}</div>`);
+          .replace('<div id="root"></div>', `<div id="root">${body}</div>${topicList}`);
       },
     },
   };

@@ -57,7 +57,7 @@ export const subjectCard = <L extends StepLocator<L>>(page: Page<L>) =>
   page.getByRole('button', { name: new RegExp(TOPIC_LIST) });
 const pageHeading = <L extends StepLocator<L>>(page: Page<L>, title: string) =>
   page.getByRole('heading', { level: 1, name: title, exact: true });
-const topicCard = <L extends StepLocator<L>>(page: Page<L>, topic: string) =>
+export const topicCard = <L extends StepLocator<L>>(page: Page<L>, topic: string) =>
   page.getByRole('button', { name: topic, exact: true });
 export const helpButton = <L extends StepLocator<L>>(page: Page<L>) =>
   page.getByRole('button', { name: 'Nápověda', exact: true });

@@ -15,6 +15,8 @@ export interface EngineDriver {
   /** Gives the page another size, as a window resized or a phone turned would. */
   resize(size: WindowSize): Promise<void>;
   goto(url: string): Promise<void>;
+  /** Goes to `url` without waiting for its load event, as for a page whose script is held. */
+  visit(url: string): Promise<void>;
   reload(): Promise<void>;
   /** Runs `source`, a function's text, in the page with `arg`; resolves with its JSON result. */
   run<R>(source: string, arg: unknown): Promise<R>;

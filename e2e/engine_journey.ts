@@ -31,6 +31,52 @@ export async function openApp(driver: EngineDriver, { drop }: { drop?: RegExp } 
   return { host, page };
 }
 
+/** Resolves once `check` passes, retried while a navigation is under way and the page is not yet there. */
+async function whenThere(check: () => Promise<void>) {
+  const until = Date.now() + 20_000;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/**
+ * A first visit whose subject card is tapped before the app's script has come, held by the host:
+ * the topic list that the build drew shows at once, and the app, once its script is let in,
+ * takes it over with the same pixels. Back then returns to the main page. Where the engine draws
+ * no frame while the page loads (`framesWhileLoading` false), the pixels are not compared.
+ */
+export async function tapBeforeTheApp(driver: EngineDriver, { framesWhileLoading = true } = {}) {
+  const host = await serveBuild(BUILD, PORT, { hold: /^\/assets\/index-[\w-]+\.js$/ });
+  const page = new EnginePage(driver);
+  try {
+    await driver.visit(host.url);
+    await whenThere(() => steps.arriveAt(page, MAIN_TITLE));
+    await steps.showTopicList(page, press);
+    const drawn = page.locator('[data-early-page]');
+    expect(await drawn.count(), "the build's drawing of the list").toBe(1);
+    if (framesWhileLoading) await page.settled();
+    const before = framesWhileLoading ? await driver.screenshot() : null;
+    host.release();
+    await drawn.waitFor({ state: 'detached' });
+    await steps.arriveAt(page, steps.TOPIC_LIST);
+    await page.settled();
+    if (before !== null)
+      expect((await driver.screenshot()) === before, 'the same pixels once the app has it').toBe(
+        true,
+      );
+    expect(await page.getByRole('heading', { level: 1 }).count(), 'pages on top').toBe(1);
+    await steps.backTo(page, MAIN_TITLE);
+    await steps.showTopicList(page, press);
+  } finally {
+    await host.stop();
+  }
+}
+
 /** The first visit says that the app works offline, and the worker then controls the page. */
 async function expectInstalled(page: EnginePage) {
   await page

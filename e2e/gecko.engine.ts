@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import * as steps from './app_steps';
 import type { EngineDriver } from './engine_driver';
-import { MAIN_TITLE, openApp, press, walkTheApp } from './engine_journey';
+import { MAIN_TITLE, openApp, press, tapBeforeTheApp, walkTheApp } from './engine_journey';
 import { launchGecko } from './gecko_driver';
 
 const TOPIC_LIST_UNFETCHED =
@@ -23,6 +23,11 @@ afterEach(async () => {
 test.each(SIZES)('Gecko: the whole journey on $name', async ({ size, phone }) => {
   driver = await launchGecko(size, phone);
   await walkTheApp(driver);
+});
+
+test('Gecko: the subject card tapped before the app is ready shows the topic list, which the app takes over', async () => {
+  driver = await launchGecko({ width: 412, height: 915 }, true);
+  await tapBeforeTheApp(driver);
 });
 
 test('Gecko: the Info tab scrolls by the bars’ height, and its scrollbar lies under the bars’ shadows', async () => {

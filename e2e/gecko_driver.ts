@@ -67,6 +67,9 @@ export async function launchGecko(
       async goto(url) {
         await page.goto(url);
       },
+      async visit(url) {
+        await page.evaluate((to) => location.assign(to), url);
+      },
       async reload() {
         await page.reload();
       },

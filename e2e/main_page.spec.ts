@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { CPU_SLOWDOWN, NETWORK } from '../bench/phone';
 import { test, expect } from './fixtures';
-import { TOPIC_LIST, expectOnTop } from './journey';
+import { animationsEnded } from './at_rest';
+import { TOPIC_1, TOPIC_LIST, expectOnTop } from './journey';
 
 test('the app starts into its main page', async ({ page }) => {
   await page.goto('/');
@@ -92,8 +93,12 @@ function firstContentfulPaint(): Promise<number> {
 }
 
 /** A first visit on the benchmark's phone, its script held until `release` is called. */
-async function firstVisitBeforeTheApp(page: Page) {
+async function firstVisitBeforeTheApp(page: Page, textSize = 16) {
   const cdp = await page.context().newCDPSession(page);
+  // Chromium's default sizes are 16 px (standard) and 13 px (fixed).
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: textSize, fixed: Math.round((textSize * 13) / 16) },
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -115,11 +120,18 @@ async function firstVisitBeforeTheApp(page: Page) {
   return { cdp, painted, release };
 }
 
-/** A finger on the card for 100 ms, as the benchmark taps. */
-async function fingerTap(page: Page, cdp: CDPSession) {
-  const box = (await page.getByRole('button', { name: /Teorie Algoritmů/ }).boundingBox())!;
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+/** A finger on a button (the subject card unless told) for 100 ms, as the benchmark taps. */
+async function fingerTap(page: Page, cdp: CDPSession, name: string | RegExp = /Teorie Algoritmů/) {
+  await fingerTapAt(page, cdp, await centreOf(page, name));
+}
+
+async function centreOf(page: Page, name: string | RegExp) {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function fingerTapAt(page: Page, cdp: CDPSession, point: { x: number; y: number }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -133,17 +145,127 @@ test.describe("on a first visit, throttled as the benchmark's phone", () => {
   ]) {
     test(`${what}, before the app is ready, opens one topic list`, async ({ page }) => {
       const { cdp, painted, release } = await firstVisitBeforeTheApp(page);
+      // A finger's second tap lands where the first did, whatever the first put there.
+      const card = await centreOf(page, /Teorie Algoritmů/);
       for (const after of taps) {
         await page.evaluate(
           (at) => new Promise((resolve) => setTimeout(resolve, at - performance.now())),
           painted + after,
         );
-        await fingerTap(page, cdp);
+        await fingerTapAt(page, cdp, card);
       }
       release();
       await expectOnTop(page, TOPIC_LIST);
       await page.goBack();
       await expectOnTop(page, 'Matematika na ZELKO');
+    });
+  }
+
+  for (const { what, textSize } of [
+    { what: 'at the default text size', textSize: 16 },
+    { what: 'at 200 %', textSize: 32 },
+  ]) {
+    test(`the card tapped before the app is ready shows the topic list, which the app takes over as it is, ${what}`, async ({
+      page,
+    }) => {
+      const messages: string[] = [];
+      page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+      const { cdp, release } = await firstVisitBeforeTheApp(page, textSize);
+      await fingerTap(page, cdp);
+      await expectOnTop(page, TOPIC_LIST);
+      const title = page.getByRole('heading', { level: 1, name: TOPIC_LIST });
+      await expect(title).toBeFocused();
+      await page.evaluate(animationsEnded);
+      const before = await page.screenshot();
+      // Where the app's own list stands as the drawing goes: in place, not sliding in again.
+      const takenOver = page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            new MutationObserver((_, observer) => {
+              if (document.querySelector('[data-early-page]')) return;
+              observer.disconnect();
+              const list = document.querySelector('#root > .nav-page--pushed')!;
+              resolve(
+                `${getComputedStyle(list).animationName} at ${list.getBoundingClientRect().x}`,
+              );
+            }).observe(document.body, { childList: true });
+          }),
+      );
+
+      release();
+      // The app has taken the list over once the build's drawing of it is gone.
+      expect(await takenOver).toBe('none at 0');
+      await page.evaluate(animationsEnded);
+      expect((await page.screenshot()).equals(before), 'the same pixels').toBe(true);
+      await expect(title).toBeFocused();
+      expect(messages).toEqual([]);
+
+      await page.goBack();
+      await expectOnTop(page, 'Matematika na ZELKO');
+      await expect(page.getByRole('button', { name: /Teorie Algoritmů/ })).toBeFocused();
+    });
+  }
+
+  test('a topic tapped twice on the early list opens once when the app is ready, and back returns through the list', async ({
+    page,
+  }) => {
+    const { cdp, release } = await firstVisitBeforeTheApp(page);
+    await fingerTap(page, cdp);
+    await expectOnTop(page, TOPIC_LIST);
+    await page.evaluate(animationsEnded);
+    await fingerTap(page, cdp, TOPIC_1);
+    await fingerTap(page, cdp, TOPIC_1);
+    // The card keeps its press until the app opens the topic.
+    const card = page.getByRole('button', { name: TOPIC_1, exact: true });
+    await expect(card).not.toHaveCSS('background-image', 'none');
+    release();
+    await expectOnTop(page, TOPIC_1);
+    await page.goBack();
+    await expectOnTop(page, TOPIC_LIST);
+    await page.goBack();
+    await expectOnTop(page, 'Matematika na ZELKO');
+  });
+
+  for (const { what, back } of [
+    {
+      what: "the app bar's back",
+      back: (page: Page, cdp: CDPSession) => fingerTap(page, cdp, 'Back'),
+    },
+    // The page's load event waits for the app's script, which is held.
+    { what: "the phone's back", back: (page: Page) => page.goBack({ waitUntil: 'commit' }) },
+  ]) {
+    test(`${what} on the early list returns to the first screen, and the app opens nothing`, async ({
+      page,
+    }) => {
+      const { cdp, release } = await firstVisitBeforeTheApp(page);
+      await fingerTap(page, cdp);
+      await expectOnTop(page, TOPIC_LIST);
+      await page.evaluate(animationsEnded);
+      await back(page, cdp);
+      await expectOnTop(page, 'Matematika na ZELKO');
+      release();
+      await page.waitForLoadState('load');
+      // Whatever the app does once it is ready, it does within a few frames of its script.
+      await page.waitForTimeout(500);
+      await expectOnTop(page, 'Matematika na ZELKO');
+      // The card opens the list again, now the app's.
+      await fingerTap(page, cdp);
+      await expectOnTop(page, TOPIC_LIST);
+      await page.goBack();
+      await expectOnTop(page, 'Matematika na ZELKO');
+    });
+  }
+
+  for (const { motion, animation } of [
+    { motion: 'no-preference', animation: 'nav-page-push' },
+    { motion: 'reduce', animation: 'none' },
+  ] as const) {
+    test(`the early list slides in as a page does, with motion ${motion}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      const { cdp } = await firstVisitBeforeTheApp(page);
+      await fingerTap(page, cdp);
+      await expectOnTop(page, TOPIC_LIST);
+      await expect(page.locator('[data-early-page]')).toHaveCSS('animation-name', animation);
     });
   }
 

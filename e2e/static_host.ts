@@ -61,23 +61,31 @@ export function headersFor(rules: readonly Rule[], pathname: string): Record<str
  *
  * With `base`, the host serves the build from that path alone, with 404 anywhere else, and sends
  * the headers that the build's `_headers` asks for; every path asked for is kept in `requested`.
- * Without, it serves the build at its root and revalidates every file. Files that match
- * `drop` are never answered: their connection is cut, as a network that fails them would.
+ * Without, it serves the build at its root and revalidates every file. A path that `hold` matches
+ * is answered only once `release` is called, as a slow network would answer it late. Files that
+ * match `drop` are never answered: their connection is cut, as a network that fails them would.
  */
-export async function serveBuild(build: string, port = 0, { base }: { base?: string } = {}) {
+export async function serveBuild(
+  build: string,
+  port = 0,
+  { base, hold }: { base?: string; hold?: RegExp } = {},
+) {
   const rules = base ? readHeadersFile(await readFile(path.join(build, '_headers'), 'utf8')) : [];
   const root = base ?? '/';
   const requested: string[] = [];
   // A new release differs from the installed one in its worker script, as a real one would.
   let release = '';
   let dropped: RegExp | null = null;
-  const server = createServer((request, response) => {
+  let releaseHeld = () => {};
+  const held = new Promise<void>((resolve) => (releaseHeld = resolve));
+  const server = createServer(async (request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
     requested.push(pathname);
     if (dropped?.test(pathname)) {
       request.socket.destroy();
       return;
     }
+    if (hold?.test(pathname)) await held;
     if (!pathname.startsWith(root)) {
       response.writeHead(404).end();
       return;
@@ -116,6 +124,8 @@ export async function serveBuild(build: string, port = 0, { base }: { base?: str
     drop(files: RegExp | null) {
       dropped = files;
     },
+    /** Answers the requests that `hold` holds, and those that come later. */
+    release: releaseHeld,
     async stop() {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();

@@ -3,7 +3,14 @@ import path from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import * as steps from './app_steps';
 import type { EngineDriver } from './engine_driver';
-import { MAIN_TITLE, expectIndicatorInLabel, openApp, press, walkTheApp } from './engine_journey';
+import {
+  MAIN_TITLE,
+  expectIndicatorInLabel,
+  openApp,
+  press,
+  tapBeforeTheApp,
+  walkTheApp,
+} from './engine_journey';
 import { OUT_DIR } from './served_build';
 import { launchWebKit } from './webkit_driver';
 
@@ -25,6 +32,12 @@ afterEach(async () => {
 test.each(SIZES)('WebKit: the whole journey in $name', async ({ size }) => {
   driver = await launchWebKit(size);
   await walkTheApp(driver);
+});
+
+test('WebKit: the subject card tapped before the app is ready shows the topic list, which the app takes over', async () => {
+  driver = await launchWebKit(PHONE, { waitForLoads: false });
+  // Under its driver here, WebKitGTK runs no animation frame while the page loads.
+  await tapBeforeTheApp(driver, { framesWhileLoading: false });
 });
 
 test(`WebKit: the last example label holds its indicator, and nothing scrolls sideways, at ${WIDTHS.join(', ')} px`, async () => {

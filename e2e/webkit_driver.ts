@@ -105,6 +105,11 @@ function watchPointer() {
   return null;
 }
 
+function clickAt({ x, y }: { x: number; y: number }) {
+  (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
+  return null;
+}
+
 function seenPointer() {
   return (window as unknown as { __enginePointer?: { x: number; y: number } | null })
     .__enginePointer;
@@ -142,7 +147,15 @@ const KEYS: Readonly<Record<string, string>> = {
 /** What a script's exception comes back as: WebKit's driver drops an exception's text. */
 const FAILED = '__engine_run_failed__';
 
-export async function launchWebKit(size: WindowSize): Promise<EngineDriver> {
+/**
+ * WebKit in a window of `size`. Its driver holds a navigation, and its input, until the page has
+ * loaded; with `waitForLoads` false, for a page whose script is held, a navigation returns once it
+ * has committed and a press is a click that the page dispatches.
+ */
+export async function launchWebKit(
+  size: WindowSize,
+  { waitForLoads = true } = {},
+): Promise<EngineDriver> {
   const programs = webkitPrograms();
   const display = await startDisplay(programs.xvfb);
   const proxy = `http://${DEAD_PROXY.host}:${DEAD_PROXY.port}`;
@@ -166,6 +179,7 @@ export async function launchWebKit(size: WindowSize): Promise<EngineDriver> {
       .usingServer(server.url)
       .withCapabilities({
         browserName: 'MiniBrowser',
+        pageLoadStrategy: waitForLoads ? 'normal' : 'none',
         'webkitgtk:browserOptions': {
           binary: programs.browser,
           args: ['--automation'],
@@ -256,6 +270,10 @@ export async function launchWebKit(size: WindowSize): Promise<EngineDriver> {
     await run(pageFunction(listenForErrors), null);
   }
 
+  async function goto(url: string) {
+    await load(() => session.get(url));
+  }
+
   return {
     engine: 'WebKit',
     touch: false,
@@ -264,14 +282,21 @@ export async function launchWebKit(size: WindowSize): Promise<EngineDriver> {
       return errors;
     },
     resize,
-    async goto(url) {
-      await load(() => session.get(url));
-    },
+    goto,
+    // Launched with waitForLoads false, the driver's navigation returns once it has committed.
+    visit: goto,
     async reload() {
       await load(() => session.navigate().refresh());
     },
     run,
     async press(x, y) {
+      // While the page loads, WebKitGTK takes no input here, the driver's or the X pointer's
+      // (tried: no move of the X pointer reached the page until its load event): the click is
+      // the page's own, on the element at the point.
+      if (!waitForLoads) {
+        await run(pageFunction(clickAt), { x, y });
+        return;
+      }
       await session
         .actions()
         .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })

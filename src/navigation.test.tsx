@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, test } from 'vitest';
+import { EARLY_PAGE } from './early_tap';
 import { Navigator, useCanPop, useNavigation } from './navigation';
 
 // A page with its own state, a push to a deeper page, and pops of one or two pages.
@@ -111,4 +112,45 @@ test('a reload starts at the home page whatever history entry the browser restor
   await startApp();
   expect(visibleHeading()).toBe('home');
   expect(window.history.state.navDepth).toBe(0);
+});
+
+// The list as the page that the build drew and the app's own alike: a title and a control.
+function ListPage() {
+  return (
+    <>
+      <h1 tabIndex={-1}>list</h1>
+      <button>list control</button>
+    </>
+  );
+}
+
+function TakingOver() {
+  const { takeOver } = useNavigation();
+  return <button onClick={() => takeOver(<ListPage />, null)}>take over</button>;
+}
+
+test("the list drawn before the app is ready is taken over in place: its entry, the focus's place, and back", async () => {
+  const drawn = document.createElement('div');
+  drawn.className = 'nav-page nav-page--pushed';
+  for (const [name, value] of Object.entries(EARLY_PAGE))
+    if (typeof value === 'string') drawn.setAttribute(name, value);
+  drawn.innerHTML = '<h1 tabindex="-1">list</h1><button>list control</button>';
+  document.body.append(drawn);
+  // As the early-tap script leaves it: its entry pushed, the focus on one of its controls.
+  window.history.pushState({ navDepth: 1 }, '');
+  drawn.querySelector('button')!.focus();
+  const entries = window.history.length;
+  render(<Navigator home={<TakingOver />} />);
+  act(() => screen.getByRole('button', { name: 'take over' }).click());
+
+  expect(drawn.isConnected).toBe(false);
+  expect(visibleHeading()).toBe('list');
+  const control = screen.getByRole('button', { name: 'list control' });
+  expect(control).toHaveFocus();
+  expect(control.closest('.nav-page')?.className).toContain('nav-page--in-place');
+  expect([window.history.length, window.history.state]).toEqual([entries, { navDepth: 1 }]);
+
+  act(() => window.history.back());
+  await waitFor(() => expect(screen.queryByRole('heading', { name: 'list' })).toBeNull());
+  expect(screen.getByRole('button', { name: 'take over' }).closest('[inert]')).toBeNull();
 });

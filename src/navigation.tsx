@@ -3,11 +3,14 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type HTMLAttributes,
   type ReactNode,
 } from 'react';
+import { earlyPage, endEarlyPage } from './early_tap';
 import './navigation.css';
 
 /**
@@ -19,9 +22,16 @@ export type Navigation = {
   push(page: ReactNode): void;
   /** Removes the top page; several pops in one event go back that many entries at once. */
   pop(): void;
+  /**
+   * Puts on top, in place of the topic list that the early-tap script shows (src/early_tap.ts),
+   * the app's own page: the entry is the one that the script pushed, the page does not slide
+   * again, and the focus moves to its counterpart. False if the early list no longer shows.
+   */
+  takeOver(page: ReactNode, opener: HTMLElement | null): boolean;
 };
 
-type Entry = { id: number; page: ReactNode; opener: HTMLElement | null };
+// A page taken over from the early-tap script is already in place: it does not slide in.
+type Entry = { id: number; page: ReactNode; opener: HTMLElement | null; inPlace?: boolean };
 
 type HistoryState = { navDepth?: unknown } | null;
 
@@ -38,6 +48,16 @@ export function useNavigation(): Navigation {
 /** Whether the page that renders this can be popped (it is not the home page). */
 export function useCanPop(): boolean {
   return useContext(PageDepthContext) > 0;
+}
+
+/** The child indices from `root` down to `node`, or null if it is not inside. */
+function pathTo(root: Node, node: Node | null): number[] | null {
+  const path: number[] = [];
+  for (let at = node; at !== root; at = at.parentNode) {
+    if (!at?.parentNode) return null;
+    path.unshift([...at.parentNode.childNodes].indexOf(at as ChildNode));
+  }
+  return path;
 }
 
 /** Whether the page that renders this is the one on show, not one covered by a later push. */
@@ -61,6 +81,9 @@ export function Navigator({ home }: { home: ReactNode }) {
     { kind: 'page'; id: number } | { kind: 'opener'; el: HTMLElement } | null
   >(null);
   const pageElements = useRef(new Map<number, HTMLDivElement>());
+  const takingOver = useRef<{ id: number; drawn: HTMLElement; focus: number[] | null } | null>(
+    null,
+  );
 
   // Pages still sliding in: they take no taps, so a double tap opens one page, not two.
   const [sliding, setSliding] = useState<ReadonlySet<number>>(() => new Set());
@@ -69,13 +92,20 @@ export function Navigator({ home }: { home: ReactNode }) {
     // Nothing survives a reload: the app starts at home, whatever entry the browser restored.
     // The entries of the old stack stay behind it; back from here would only step through
     // them with nothing to show, so go back to the stack's first entry, and back leaves.
+    // The one exception is the entry of the topic list that the early-tap script pushed in this
+    // very visit, which the app takes over.
     const restored = depthOf(window.history.state as HistoryState);
-    window.history.replaceState({ ...(window.history.state ?? {}), navDepth: 0 }, '');
-    if (restored > 0) {
-      // No push until the step back has landed (its popstate settles both).
-      historyDepth.current = restored;
-      targetDepth.current = 0;
-      window.history.go(-restored);
+    if (earlyPage()) {
+      historyDepth.current = 1;
+      targetDepth.current = 1;
+    } else {
+      window.history.replaceState({ ...(window.history.state ?? {}), navDepth: 0 }, '');
+      if (restored > 0) {
+        // No push until the step back has landed (its popstate settles both).
+        historyDepth.current = restored;
+        targetDepth.current = 0;
+        window.history.go(-restored);
+      }
     }
 
     function onPopState(event: PopStateEvent) {
@@ -132,7 +162,29 @@ export function Navigator({ home }: { home: ReactNode }) {
     });
   }, []);
 
-  const navigation = useMemo<Navigation>(() => ({ push, pop }), [push, pop]);
+  const takeOver = useCallback((page: ReactNode, opener: HTMLElement | null) => {
+    const drawn = earlyPage();
+    if (!drawn || pushedRef.current.length > 0 || historyDepth.current !== 1) return false;
+    const entry: Entry = { id: nextId.current++, page, opener, inPlace: true };
+    takingOver.current = { id: entry.id, drawn, focus: pathTo(drawn, document.activeElement) };
+    const next = [entry];
+    pushedRef.current = next;
+    setPushed(next);
+    return true;
+  }, []);
+
+  const navigation = useMemo<Navigation>(() => ({ push, pop, takeOver }), [push, pop, takeOver]);
+
+  // Before the frame is painted, so that the drawn list and the app's never show together.
+  useLayoutEffect(() => {
+    const taken = takingOver.current;
+    if (!taken) return;
+    takingOver.current = null;
+    let target: Node | undefined = pageElements.current.get(taken.id);
+    for (const index of taken.focus ?? []) target = target?.childNodes[index];
+    if (taken.focus && target instanceof HTMLElement) target.focus({ preventScroll: true });
+    endEarlyPage(taken.drawn);
+  }, [pushed]);
 
   useEffect(() => {
     const request = focusRequest.current;
@@ -147,7 +199,7 @@ export function Navigator({ home }: { home: ReactNode }) {
     }
   }, [pushed]);
 
-  const pages = [{ id: 0, page: home }, ...pushed];
+  const pages: readonly Entry[] = [{ id: 0, page: home, opener: null }, ...pushed];
   const top = pages.length - 1;
   return (
     <NavigationContext.Provider value={navigation}>
@@ -158,9 +210,11 @@ export function Navigator({ home }: { home: ReactNode }) {
               className={
                 depth === 0
                   ? 'nav-page'
-                  : sliding.has(entry.id)
-                    ? 'nav-page nav-page--pushed nav-page--sliding'
-                    : 'nav-page nav-page--pushed'
+                  : entry.inPlace
+                    ? 'nav-page nav-page--pushed nav-page--in-place'
+                    : sliding.has(entry.id)
+                      ? 'nav-page nav-page--pushed nav-page--sliding'
+                      : 'nav-page nav-page--pushed'
               }
               onAnimationEnd={(event) => {
                 if (event.target !== event.currentTarget) return;
@@ -184,6 +238,28 @@ export function Navigator({ home }: { home: ReactNode }) {
           </PageOnTopContext.Provider>
         </PageDepthContext.Provider>
       ))}
+    </NavigationContext.Provider>
+  );
+}
+
+// What a page above home draws with where no navigator is: the build's drawing of the topic list.
+const DRAWN: Navigation = { push() {}, pop() {}, takeOver: () => false };
+
+/**
+ * A page one above home as the navigator shows it, for the build to draw before the app is
+ * ready; what its controls do then is the early-tap script's (src/early_tap.ts).
+ */
+export function PageAboveHome({
+  children,
+  ...attributes
+}: { children: ReactNode } & HTMLAttributes<HTMLDivElement>) {
+  return (
+    <NavigationContext.Provider value={DRAWN}>
+      <PageDepthContext.Provider value={1}>
+        <div className="nav-page nav-page--pushed" tabIndex={-1} {...attributes}>
+          {children}
+        </div>
+      </PageDepthContext.Provider>
     </NavigationContext.Provider>
   );
 }

@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { svgIconClasses } from '@mui/material/SvgIcon';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { earlyPageTarget } from './early_tap';
 import { useCanPop, useIsTopPage, useNavigation } from './navigation';
 import { COLUMN_MAX_WIDTH, barTextSize } from './theme';
 
@@ -107,7 +108,14 @@ const ScaffoldAppBar = memo(function ScaffoldAppBar({
     >
       <Toolbar sx={TOOLBAR_STYLE}>
         {canPop && (
-          <IconButton edge="start" color="inherit" aria-label="Back" title="Back" onClick={onBack}>
+          <IconButton
+            {...earlyPageTarget('back')}
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            title="Back"
+            onClick={onBack}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}

@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { BEFORE_APP, EARLY_TAP_TARGET, takeEarlyTap } from '../early_tap';
+import { BEFORE_APP, EARLY_TAP_TARGET, earlyPage, takeEarlyTap } from '../early_tap';
 import { reportUnfetched } from '../fetch_failure';
 import { whenIdle } from '../idle';
 import { useNavigation } from '../navigation';
@@ -38,26 +38,31 @@ const WAIT_SHOWN_AFTER_MS = 500;
 // Under the app bar, over the card's top margin.
 const PROGRESS_STYLE = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 
-const SUBJECT = { subjectName: 'Teorie Algoritmů', subjectAbbreviation: 'TAL' } as const;
+/** The one subject: its card here, and the topic list's title. */
+export const SUBJECT = { subjectName: 'Teorie Algoritmů', subjectAbbreviation: 'TAL' } as const;
 
 export function MainPage({ title }: { title: string }) {
   const [{ subjectName, subjectAbbreviation }] = useState(SUBJECT);
-  const { push } = useNavigation();
+  const { push, takeOver } = useNavigation();
   const opening = useRef(false);
   const [waiting, setWaiting] = useState(false);
   const withdrawFailure = useRef(() => {});
+  // A tap on the card while the list's code is on its way: the list opens when it comes.
+  const asked = useRef(false);
+  const card = useRef<HTMLButtonElement>(null);
 
   useEffect(() => whenIdle(() => void loadTopicList().catch(() => {})), []);
 
   // A tap on the card before the app was ready acts now.
   const actOnEarlyTap = useEffectEvent(() => {
-    if (takeEarlyTap()) void openTopicList();
+    if (takeEarlyTap()) void openTopicList(false);
   });
   useEffect(() => actOnEarlyTap(), []);
 
-  async function openTopicList() {
+  async function openTopicList(tapped: boolean) {
     // This tap also stands for one noted before the app was ready: together they open one list.
     takeEarlyTap();
+    if (tapped) asked.current = true;
     if (opening.current) return;
     opening.current = true;
     withdrawFailure.current();
@@ -65,10 +70,14 @@ export function MainPage({ title }: { title: string }) {
     let topicList: Awaited<ReturnType<typeof loadTopicList>>;
     try {
       topicList = await loadTopicList();
+      // The drawn list may still be sliding in: the app's takes over where it comes to rest.
+      const sliding = earlyPage()?.getAnimations() ?? [];
+      await Promise.allSettled(sliding.map((animation) => animation.finished));
     } catch (error) {
-      // Not fetched: said, and opened once it can be; a tap on the card tries again too.
+      // Not fetched: said, and opened once it can be; a tap on the card tries again too. The
+      // early list, if it shows, stays meanwhile.
       withdrawFailure.current = reportUnfetched(error, TOPIC_LIST_UNFETCHED, () => {
-        void openTopicList();
+        void openTopicList(true);
       });
       return;
     } finally {
@@ -76,9 +85,14 @@ export function MainPage({ title }: { title: string }) {
       clearTimeout(wait);
       setWaiting(false);
     }
+    // The list that the early-tap script shows stays until the app's takes its place; back from
+    // it before then takes the noted tap back.
+    if (!earlyPage() && !asked.current) return;
+    asked.current = false;
     const { MainSubjectPage, createSubjects } = topicList;
     // Each opening builds new topic records, which reshuffles both banks exactly once.
-    push(<MainSubjectPage title={subjectName} subjects={createSubjects()} />);
+    const list = <MainSubjectPage title={subjectName} subjects={createSubjects()} />;
+    if (!takeOver(list, card.current)) push(list);
   }
 
   return (
@@ -87,8 +101,9 @@ export function MainPage({ title }: { title: string }) {
       <Card sx={{ m: '4px' }}>
         <CardActionArea
           {...EARLY_TAP_TARGET}
+          ref={card}
           sx={CARD_ACTION_STYLE}
-          onClick={() => void openTopicList()}
+          onClick={() => void openTopicList(true)}
         >
           {/* A button holds phrasing content only: the parts are spans, laid out as blocks. */}
           <Box component="span" sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>

@@ -1,8 +1,9 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { EARLY_PRESSED, IN_EARLY_PAGE, earlyPageTarget, takeEarlyPageTap } from '../early_tap';
 import { ExamplesTheme1 } from '../examples/examples_theme_1';
 import { ExamplesTheme2 } from '../examples/examples_theme_2';
 import { whenIdle } from '../idle';
@@ -10,6 +11,7 @@ import { fetchTypesetMath, preloadMathFaces } from '../math_view';
 import { useNavigation } from '../navigation';
 import { QuizQuestionsGenerator, type QuizQuestion } from '../quiz_questions';
 import { Scaffold } from '../scaffold';
+import { PRESS_VEIL } from '../theme';
 import { SubjectPage } from './subject_page';
 
 /** One topic: its name and description, its question list (the bank itself) and its examples. */
@@ -53,11 +55,21 @@ export function createSubjects(): readonly SubjectCircle[] {
   return [topic1, topic2];
 }
 
-function TopicCard({ subject }: { subject: SubjectCircle }) {
+// On the list drawn before the app is ready, a press shows the veil of the app's other controls,
+// and the card tapped keeps it until the app opens its topic.
+const CARD_ACTION_STYLE = {
+  [`${IN_EARLY_PAGE} &:active, &${EARLY_PRESSED}`]: PRESS_VEIL,
+} as const;
+
+function TopicCard({ subject, index }: { subject: SubjectCircle; index: number }) {
   const { push } = useNavigation();
   return (
     <Card component="li" sx={{ m: '4px' }}>
-      <CardActionArea onClick={() => push(<SubjectPage {...subject} />)}>
+      <CardActionArea
+        {...earlyPageTarget(String(index))}
+        sx={CARD_ACTION_STYLE}
+        onClick={() => push(<SubjectPage {...subject} />)}
+      >
         {/* A button holds phrasing content only: the parts are spans, laid out as blocks. */}
         <Box component="span" sx={{ display: 'block', p: '15px' }}>
           <Typography component="span" sx={{ display: 'block', color: '#000' }}>
@@ -76,6 +88,14 @@ export function MainSubjectPage({
   title: string;
   subjects: readonly SubjectCircle[];
 }) {
+  const { push } = useNavigation();
+  // A topic tapped on the list drawn before the app was ready opens now.
+  const actOnEarlyTap = useEffectEvent(() => {
+    const index = takeEarlyPageTap();
+    const subject = index === null ? undefined : subjects[index];
+    if (subject) push(<SubjectPage {...subject} />);
+  });
+  useEffect(() => actOnEarlyTap(), []);
   // The examples' typeset math and KaTeX's faces come while the student picks a topic, so that
   // the examples tab draws at once.
   useEffect(
@@ -89,8 +109,8 @@ export function MainSubjectPage({
   return (
     <Scaffold title={title}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {subjects.map((subject) => (
-          <TopicCard key={subject.name} subject={subject} />
+        {subjects.map((subject, index) => (
+          <TopicCard key={subject.name} subject={subject} index={index} />
         ))}
       </Box>
     </Scaffold>
