@@ -20,6 +20,8 @@ const MAIN_TITLE = 'Matematika na ZELKO';
 
 const TOPIC_LIST_UNFETCHED =
   'Seznam témat se nepodařilo stáhnout. Otevře se sám, až bude zase připojení k internetu.';
+const TOPICS_UNFETCHED =
+  'Seznam témat se nepodařilo celý stáhnout. Témata se otevřou, až bude zase připojení k internetu.';
 const MATH_UNFETCHED =
   'Vzorce příkladů se nepodařilo stáhnout. Ukážou se, až bude zase připojení k internetu.';
 const NEW_VERSION_UNFETCHED =
@@ -101,6 +103,43 @@ test.describe('when the topic list’s code cannot come', () => {
       expectOnlyFailedFetches(consoleErrors);
     });
   }
+
+  test('a tap before the app was ready keeps the list it drew: its topics open once the code can come', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    const loads = countLoads(page);
+    // The app's script is held until the card was tapped; the list's code does not come, as on a
+    // connection that the browser, still online, does not know is gone, until it goes offline.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/index-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.route(TOPIC_LIST_CODE, (route) => route.abort('internetdisconnected'));
+    await page.goto('/', { waitUntil: 'commit' });
+    await steps.subjectCard(page).tap();
+    await expectOnTop(page, TOPIC_LIST);
+    release();
+
+    const notice = page.getByRole('alert');
+    await expect(notice).toHaveText(new RegExp(TOPICS_UNFETCHED));
+    await expectOnTop(page, TOPIC_LIST);
+    await context.setOffline(true);
+    // Noted while the code cannot come, and opened once it has.
+    await steps.topicCard(page, TOPIC_1).tap();
+
+    await page.unroute(TOPIC_LIST_CODE);
+    await context.setOffline(false);
+    await expectOnTop(page, TOPIC_1);
+    await expect(notice).toHaveCount(0);
+    await page.goBack();
+    await expectOnTop(page, TOPIC_LIST);
+    expect(loads.count, 'the page loaded afresh').toBe(1);
+    expectOnlyFailedFetches(consoleErrors);
+  });
 
   test('a wait over half a second shows a progress bar under the app bar, until the list opens', async ({
     page,

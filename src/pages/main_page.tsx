@@ -31,6 +31,9 @@ const CARD_ACTION_STYLE = { [`${BEFORE_APP} &:active`]: PRESS_VEIL } as const;
 
 const TOPIC_LIST_UNFETCHED =
   'Seznam témat se nepodařilo stáhnout. Otevře se sám, až bude zase připojení k internetu.';
+// The list drawn for a tap before the app was ready shows already, but its topics wait.
+const TOPICS_UNFETCHED =
+  'Seznam témat se nepodařilo celý stáhnout. Témata se otevřou, až bude zase připojení k internetu.';
 const TOPIC_LIST_COMING = 'Načítám seznam témat';
 
 // A shorter wait shows nothing but the card's press: the list opens before a bar would tell.
@@ -76,7 +79,8 @@ export function MainPage({ title }: { title: string }) {
     } catch (error) {
       // Not fetched: said, and opened once it can be; a tap on the card tries again too. The
       // early list, if it shows, stays meanwhile.
-      withdrawFailure.current = reportUnfetched(error, TOPIC_LIST_UNFETCHED, () => {
+      const message = earlyPage() ? TOPICS_UNFETCHED : TOPIC_LIST_UNFETCHED;
+      withdrawFailure.current = reportUnfetched(error, message, () => {
         void openTopicList(true);
       });
       return;
