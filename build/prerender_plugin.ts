@@ -6,7 +6,7 @@ import { nodeImport } from './node_import.ts';
 type PrerenderModule = { prerender: typeof prerender };
 
 /** The files that the topic list's chunk needs, its stylesheet and static imports with it, as URLs. */
-function topicListFiles(bundle: Rolldown.OutputBundle, base: string): string[] {
+export function topicListFiles(bundle: Rolldown.OutputBundle, base: string): string[] {
   const chunk = Object.values(bundle).find(
     (file): file is Rolldown.OutputChunk =>
       file.type === 'chunk' &&
